@@ -1,0 +1,32 @@
+import { describe, it, expect } from 'vitest'
+import { openApp, topRoute } from './helpers'
+
+describe('app frame', () => {
+  it('shows the tab bar, switches tabs, opens the publish screen and goes back with the browser', async () => {
+    const { page, context } = await openApp('/pages/home/home')
+    const bar = page.getByRole('navigation', { name: '标签栏' })
+    for (const text of ['首页', '视频', '消息', '我的']) await expect(bar.getByText(text, { exact: true }).isVisible()).resolves.toBe(true)
+
+    await bar.getByText('消息', { exact: true }).click()
+    await page.waitForFunction(() => location.hash === '#/pages/message/message')
+    expect(await topRoute(page)).toBe('/pages/message/message')
+
+    await bar.getByRole('button', { name: '发布' }).click()
+    await page.waitForFunction(() => location.hash === '#/pages/dynamic/dynamic')
+    expect(await bar.isVisible()).toBe(false)
+
+    await page.goBack()
+    await page.waitForFunction(() => location.hash === '#/pages/message/message')
+    expect(await bar.isVisible()).toBe(true)
+    await context.close()
+  })
+
+  it('opens an addressed screen as the only one after a reload', async () => {
+    const { page, context } = await openApp('/pages_login/securityCode?phone=13800138000')
+    await page.reload()
+    await page.waitForSelector('[data-route="/pages_login/securityCode"]')
+    expect(await topRoute(page)).toBe('/pages_login/securityCode?phone=13800138000')
+    expect(await page.locator('.kit-page').count()).toBe(1)
+    await context.close()
+  })
+})

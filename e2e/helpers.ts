@@ -1,0 +1,121 @@
+// Browser helpers for end-to-end tests: one Chromium per worker, a phone-sized context per test.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { inject, afterAll } from 'vitest'
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no chromium on PATH; set CHROMIUM_PATH')
+}
+
+let browser: Browser | undefined
+
+export async function getBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    })
+  }
+  return browser
+}
+
+afterAll(async () => {
+  await browser?.close()
+  browser = undefined
+})
+
+export const appUrl = (): string => inject('appUrl')
+export const apiUrl = (): string => inject('apiUrl')
+
+export interface OpenOptions {
+  /** Storage keys to set before the app starts, values as the app stores them (JSON). */
+  storage?: Record<string, unknown>
+  geolocation?: { latitude: number; longitude: number }
+  userAgent?: string
+}
+
+export async function newContext(opts: OpenOptions = {}): Promise<BrowserContext> {
+  const b = await getBrowser()
+  const context = await b.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    userAgent: opts.userAgent,
+    geolocation: opts.geolocation,
+    permissions: opts.geolocation ? ['geolocation'] : [],
+  })
+  if (opts.storage) {
+    await context.addInitScript((entries: Record<string, unknown>) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+    }, opts.storage)
+  }
+  return context
+}
+
+/** Opens the app at a route ("/pages/home/home?x=1"), or at its entry when none is given. */
+export async function openApp(route?: string, opts: OpenOptions = {}): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await newContext(opts)
+  const page = await context.newPage()
+  await page.goto(appUrl() + (route ? `#${route}` : ''))
+  return { page, context }
+}
+
+/** Calls a stand-in test hook. */
+export async function hook<T = unknown>(name: string, args: Record<string, unknown> = {}): Promise<T> {
+  const res = await fetch(`${apiUrl()}/__test/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(args),
+  })
+  const body = (await res.json()) as { ok: boolean; result: T; error?: string }
+  if (!body.ok) throw new Error(`hook ${name}: ${body.error ?? 'failed'}`)
+  return body.result
+}
+
+/** Calls a stand-in endpoint as a user would (for arranging a test). */
+export async function api<T = unknown>(path: string, body: Record<string, unknown> = {}, token = ''): Promise<{ code: unknown; msg: string; data: T }> {
+  const res = await fetch(apiUrl() + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', session_token: token },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as { code: unknown; msg: string; data: T }
+}
+
+/** The route of the screen on top. */
+export async function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => decodeURI(location.hash.slice(1)))
+}
+
+/** A pull-down gesture on the top page, with touch events. */
+export async function pullDown(page: Page, distance = 160): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 187
+  const y0 = 200
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (distance * i) / 10 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

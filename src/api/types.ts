@@ -1,0 +1,61 @@
+// Wire records shared by several areas. Field names are those of the wire.
+
+export interface ApiEnvelope<T = unknown> {
+  code: number | string | null | undefined
+  msg?: string | null
+  data: T
+}
+
+export interface UploadReply {
+  code: number | string
+  msg?: string
+  data?: { imgageUrl?: string; fileUrl?: string } | null
+}
+
+export interface SessionUser {
+  id: number
+  sex: number | null
+  nickName?: string
+  headimgurl?: string
+  phone?: string
+  idcard?: string
+  goldCoin?: number
+  balance?: number
+  advertisementMoney?: number
+  isFirstShare?: number
+  isBanned?: number
+  [key: string]: unknown
+}
+
+export interface SessionReply {
+  sessionToken: string
+  userMes: SessionUser
+}
+
+export interface MemberStatus {
+  isMember: number
+  memberLevel: number
+  endTime?: string | null
+}
+
+export interface UnreadCounters {
+  likeNum: number
+  commentNum: number
+  fansNum: number
+  notifyNum?: number
+  messageNum: number
+  sumNum: number
+}
+
+/** The content of a push payload; field names start with a capital letter, except sumNum. */
+export interface PushContent {
+  FromUserId?: number | string
+  ReceiveMes?: Record<string, unknown>
+  [key: string]: unknown
+}
+
+export interface PushEnvelope {
+  type?: string
+  msgContent: PushContent
+  [key: string]: unknown
+}

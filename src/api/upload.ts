@@ -1,0 +1,90 @@
+// The two multipart uploads. Only the session header is sent; the reply arrives as JSON text.
+import { settings, appInfo } from '@/app/settings'
+import { getItem } from '@/kit/storage'
+import { toast } from '@/kit/dialogs'
+import { codeOf, msgOf, SERVER_ERROR } from '@/common/request'
+import type { UploadReply } from '@/api/types'
+
+export type UploadKind = 'image' | 'file'
+
+const endpoints: Record<UploadKind, { path: string; part: string }> = {
+  image: { path: '/biz/uploadImgage', part: 'image' },
+  file: { path: '/biz/uploadFile', part: 'file' },
+}
+
+export class UploadError extends Error {
+  constructor(message: string, readonly reply?: unknown) {
+    super(message)
+  }
+}
+
+/** Sends one file; resolves with the parsed reply (or its text), rejects on a transport failure. */
+export async function upload(kind: UploadKind, file: Blob, filename = 'upload'): Promise<UploadReply | string> {
+  const { path, part } = endpoints[kind]
+  const form = new FormData()
+  form.append(part, file, (file as File).name || filename)
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(new Error('timeout')), appInfo.networkTimeout)
+  try {
+    const res = await fetch(settings.beseUrl + path, {
+      method: 'POST',
+      headers: { session_token: getItem<string>('session_token') ?? '' },
+      body: form,
+      signal: controller.signal,
+    })
+    const text = await res.text()
+    try {
+      return JSON.parse(text) as UploadReply
+    } catch {
+      return text
+    }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/**
+ * One upload that either gives the stored file's path or fails: a refusal, a reply without a
+ * path or a transport failure shows the server's msg (or "服务器出错") and rejects, so whatever
+ * waits on it is released.
+ */
+export async function uploadPath(kind: UploadKind, file: Blob, opts: { quiet?: boolean } = {}): Promise<string> {
+  let reply: UploadReply | string
+  try {
+    reply = await upload(kind, file)
+  } catch (e) {
+    if (!opts.quiet) toast(SERVER_ERROR, { icon: 'none', duration: 2000 })
+    throw new UploadError(SERVER_ERROR, e)
+  }
+  const data = typeof reply === 'object' && reply ? reply.data : undefined
+  const stored = kind === 'image' ? data?.imgageUrl : data?.fileUrl
+  if (codeOf(reply) !== 200 || typeof stored !== 'string' || stored === '') {
+    const message = msgOf(reply) || SERVER_ERROR
+    if (!opts.quiet) toast(message, { icon: 'none', duration: 2000 })
+    throw new UploadError(message, reply)
+  }
+  return stored
+}
+
+/**
+ * Uploads several pictures at once. Paths are collected in the order the replies arrive; a
+ * failed picture is counted, not waited for.
+ */
+export async function uploadPictures(files: Blob[]): Promise<{ paths: string[]; failed: number }> {
+  const paths: string[] = []
+  let failed = 0
+  let firstMessage = ''
+  await Promise.all(
+    files.map((f) =>
+      uploadPath('image', f, { quiet: true }).then(
+        (p) => void paths.push(p),
+        (e: unknown) => {
+          failed++
+          if (!firstMessage) firstMessage = e instanceof Error ? e.message : SERVER_ERROR
+        },
+      ),
+    ),
+  )
+  if (failed > 0) toast(firstMessage || SERVER_ERROR, { icon: 'none', duration: 2000 })
+  return { paths, failed }
+}

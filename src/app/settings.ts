@@ -1,0 +1,64 @@
+// The only reader of the build's environment: every address, id and account comes from here.
+const env = import.meta.env
+
+function text(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value
+}
+
+function siteDefault(): string {
+  return typeof location === 'undefined' ? '' : `${location.origin}${location.pathname}`
+}
+
+export type BuildPlatform = 'web' | 'android' | 'ios'
+
+export interface Settings {
+  /** API base address, no trailing slash. */
+  beseUrl: string
+  /** File-host prefix, ending in "/". */
+  imgUrl: string
+  /** Kept for parity with the service's configuration; nothing connects to it. */
+  WebSocketUrl: string
+  mqtt: { scheme: string; host: string; port: number; path: string; username: string; password: string }
+  SDKAppID: number
+  wechatAppId: string
+  siteUrl: string
+  androidStoreUrl: string
+  ad: { publisherId: string; slotId: string }
+  platform: BuildPlatform | undefined
+  production: boolean
+}
+
+function readPlatform(value: string | undefined): BuildPlatform | undefined {
+  return value === 'android' || value === 'ios' ? value : undefined
+}
+
+export const settings: Settings = Object.freeze({
+  beseUrl: text(env.VITE_API_BASE, 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+  imgUrl: text(env.VITE_FILE_HOST, 'http://127.0.0.1:8787/files/').replace(/\/*$/, '/'),
+  WebSocketUrl: text(env.VITE_WEBSOCKET_URL, 'ws://127.0.0.1:8787/websocket'),
+  mqtt: Object.freeze({
+    scheme: text(env.VITE_MQTT_SCHEME, 'ws'),
+    host: text(env.VITE_MQTT_HOST, '127.0.0.1'),
+    port: Number(text(env.VITE_MQTT_PORT, '20083')),
+    path: text(env.VITE_MQTT_PATH, '/mqtt'),
+    username: env.VITE_MQTT_USERNAME ?? '',
+    password: env.VITE_MQTT_PASSWORD ?? '',
+  }),
+  SDKAppID: Number(text(env.VITE_IM_SDK_APP_ID, '0')) || 0,
+  wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
+  siteUrl: text(env.VITE_SITE_URL, siteDefault()),
+  androidStoreUrl: env.VITE_ANDROID_STORE_URL ?? '',
+  ad: Object.freeze({ publisherId: env.VITE_AD_PUBLISHER_ID ?? '', slotId: env.VITE_AD_SLOT_ID ?? '' }),
+  // 'web' and unset both mean: read the platform from the user agent.
+  platform: readPlatform(env.VITE_PLATFORM),
+  production: env.PROD,
+})
+
+/** The app record. */
+export const appInfo = Object.freeze({
+  name: '岚舟集',
+  versionName: '1.0.7',
+  versionCode: 107,
+  entry: '/pages_login/enablement',
+  networkTimeout: 60000,
+})

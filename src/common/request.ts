@@ -1,0 +1,118 @@
+// The request wrapper: every API call goes through here (or through its second instance for the
+// natively rendered screens). It adds the session header and applies the app-wide reply handling.
+import { settings, appInfo } from '@/app/settings'
+import { getItem } from '@/kit/storage'
+import { relaunch } from '@/kit/router'
+import { toast } from '@/kit/dialogs'
+import { log } from '@/kit/log'
+import type { ApiEnvelope } from '@/api/types'
+
+export const SIGN_IN_ROUTE = '/pages_login/register'
+export const SESSION_INVALID = '用户信息错误'
+export const SERVER_ERROR = '服务器出错'
+
+/**
+ * Settles a call whose reply the app only logs (code 3000). Callers never handle it: their
+ * continuation does not run, and the global handler keeps it out of the console.
+ */
+export class IgnoredReply extends Error {
+  readonly ignored = true
+  constructor(readonly envelope: unknown) {
+    super('ignored reply')
+  }
+}
+
+export function isIgnoredReply(e: unknown): e is IgnoredReply {
+  return typeof e === 'object' && e !== null && (e as { ignored?: unknown }).ignored === true
+}
+
+/** A code compared by value: "200" is 200, "000" is 0; missing, null or blank is NaN. */
+export function codeOf(body: unknown): number {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return NaN
+  const code = (body as { code?: unknown }).code
+  if (typeof code === 'number') return code
+  if (typeof code === 'string' && code.trim() !== '' && /^-?\d+(\.\d+)?$/.test(code.trim())) return Number(code)
+  return NaN
+}
+
+export function isOk(body: unknown): boolean {
+  return codeOf(body) === 200
+}
+
+export function msgOf(body: unknown): string {
+  if (typeof body !== 'object' || body === null) return ''
+  const msg = (body as { msg?: unknown }).msg
+  return typeof msg === 'string' ? msg : ''
+}
+
+export function headers(): Record<string, string> {
+  return { 'content-type': 'application/json', session_token: getItem<string>('session_token') ?? '' }
+}
+
+async function send(path: string, body: unknown, method: string, hdrs: Record<string, string>): Promise<unknown> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(new Error('timeout')), appInfo.networkTimeout)
+  try {
+    const res = await fetch(settings.beseUrl + path, {
+      method,
+      headers: hdrs,
+      body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+      signal: controller.signal,
+    })
+    const text = await res.text()
+    try {
+      return JSON.parse(text)
+    } catch {
+      return text
+    }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export type Request = <T = unknown>(
+  path?: string,
+  body?: Record<string, unknown>,
+  method?: string,
+  hdrs?: Record<string, string>,
+) => Promise<ApiEnvelope<T>>
+
+function createRequest(): Request {
+  return async function request<T>(path = '', body: Record<string, unknown> = {}, method = 'POST', hdrs = headers()) {
+    const reply = await send(path, body, method, hdrs)
+    const code = codeOf(reply)
+    if (code === 200) return reply as ApiEnvelope<T>
+    if (code === 3000) {
+      log('生产环境')
+      throw new IgnoredReply(reply)
+    }
+    if (code === 500) {
+      if (msgOf(reply) === SESSION_INVALID) relaunch(SIGN_IN_ROUTE)
+      return reply as ApiEnvelope<T>
+    }
+    if (code === 0) return reply as ApiEnvelope<T>
+    toast(msgOf(reply) || SERVER_ERROR, { icon: 'none', duration: 2000 })
+    return reply as ApiEnvelope<T>
+  }
+}
+
+/** The wrapper used by the web-view screens. */
+export const request: Request = createRequest()
+
+/** The second instance, used by the natively rendered screens; same behaviour. */
+export const nativeRequest: Request = createRequest()
+
+/**
+ * A direct call with the same two headers and none of the wrapper's handling: the caller reads
+ * the reply (parsed JSON, or the text as it came). No reply fails with the transport error.
+ */
+export function directCall<T = unknown>(path: string, body: Record<string, unknown> = {}): Promise<ApiEnvelope<T>> {
+  return send(path, body, 'POST', headers()) as Promise<ApiEnvelope<T>>
+}
+
+/** Keeps ignored replies out of the console as unhandled rejections. */
+export function installIgnoredReplyHandler(target: Pick<Window, 'addEventListener'> = window): void {
+  target.addEventListener('unhandledrejection', (ev: PromiseRejectionEvent) => {
+    if (isIgnoredReply(ev.reason)) ev.preventDefault()
+  })
+}

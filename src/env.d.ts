@@ -1,0 +1,24 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_API_BASE?: string
+  readonly VITE_FILE_HOST?: string
+  readonly VITE_WEBSOCKET_URL?: string
+  readonly VITE_MQTT_SCHEME?: string
+  readonly VITE_MQTT_HOST?: string
+  readonly VITE_MQTT_PORT?: string
+  readonly VITE_MQTT_PATH?: string
+  readonly VITE_MQTT_USERNAME?: string
+  readonly VITE_MQTT_PASSWORD?: string
+  readonly VITE_IM_SDK_APP_ID?: string
+  readonly VITE_WECHAT_APP_ID?: string
+  readonly VITE_SITE_URL?: string
+  readonly VITE_ANDROID_STORE_URL?: string
+  readonly VITE_AD_PUBLISHER_ID?: string
+  readonly VITE_AD_SLOT_ID?: string
+  readonly VITE_PLATFORM?: string
+}

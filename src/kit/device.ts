@@ -1,0 +1,54 @@
+import { settings } from '@/app/settings'
+
+export type OsPlatform = 'android' | 'ios' | 'web'
+
+export interface DeviceInfo {
+  platform: OsPlatform
+  model: string
+  screenWidth: number
+  screenHeight: number
+  statusBarHeight: number
+}
+
+export function platformFromUserAgent(ua: string): OsPlatform {
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
+  if (/Android/i.test(ua)) return 'android'
+  return 'web'
+}
+
+function modelFromUserAgent(ua: string): string {
+  const android = ua.match(/Android [\d.]+; ([^;)]+)/)
+  if (android) return android[1].trim()
+  const apple = ua.match(/(iPhone|iPad|iPod)/)
+  return apple ? apple[1] : 'browser'
+}
+
+function read(): DeviceInfo {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  const w = typeof window === 'undefined' ? 375 : window.innerWidth
+  const h = typeof window === 'undefined' ? 812 : window.innerHeight
+  return {
+    platform: settings.platform ?? platformFromUserAgent(ua),
+    model: modelFromUserAgent(ua),
+    screenWidth: w,
+    screenHeight: h,
+    // A browser draws its own status bar; a native shell reports its height through setDevice.
+    statusBarHeight: 0,
+  }
+}
+
+let current: DeviceInfo | undefined
+
+export function device(): DeviceInfo {
+  if (!current) current = read()
+  return current
+}
+
+/** For a native shell and for tests. */
+export function setDevice(patch: Partial<DeviceInfo>): void {
+  current = { ...device(), ...patch }
+}
+
+export function resetDevice(): void {
+  current = undefined
+}

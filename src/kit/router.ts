@@ -1,0 +1,362 @@
+// Page-stack router. Pages beneath the top stay alive (hidden); tabs are kept alive once opened;
+// several instances of one route can be stacked. The top page is mirrored in the address bar
+// when an address bar is attached (see address.ts); tests run it in memory.
+import { shallowReactive, ref, type Ref } from 'vue'
+import { warn } from '@/kit/log'
+
+export interface RouteDef {
+  path: string
+  isQuit?: boolean
+  isTabBar?: boolean
+  isNVue?: boolean
+  title?: string
+  pullDownRefresh?: boolean
+  /** Distance from the end, in px, at which reach-bottom fires. */
+  reachBottomDistance?: number
+  noBounce?: boolean
+  scrollDisabled?: boolean
+  keyboardResize?: boolean
+  load?: () => Promise<{ default: unknown }>
+}
+
+export type Query = Record<string, string>
+
+type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'tabItemTap'
+
+export interface PageEntry {
+  id: number
+  route: RouteDef
+  path: string
+  query: Query
+  url: string
+  hooks: { [K in HookName]: Array<(arg?: never) => void> }
+  /** Set once the screen's component is mounted; events wait for it. */
+  ready: boolean
+  pending: Array<[HookName, unknown]>
+  visible: boolean
+  alive: boolean
+  refreshing: Ref<boolean>
+}
+
+export type NavKind = 'push' | 'redirect' | 'relaunch' | 'switchTab' | 'back' | 'start'
+
+export interface NavRecord {
+  kind: NavKind
+  url: string
+  opened: boolean
+}
+
+const routes = new Map<string, RouteDef>()
+let nextId = 1
+
+/** The page stack, bottom first. */
+export const stack = shallowReactive<PageEntry[]>([])
+/** Tab pages alive, by path. */
+export const tabPages = shallowReactive(new Map<string, PageEntry>())
+/** Every navigation asked for, for tests and debugging; bounded. */
+export const navLog: NavRecord[] = []
+
+type ChangeListener = (kind: NavKind) => void
+const changeListeners: ChangeListener[] = []
+const createdListeners: Array<(entry: PageEntry) => void> = []
+
+/** Told of every page entry as it is created, before its load event; for tests and tools. */
+export function onPageCreated(fn: (entry: PageEntry) => void): void {
+  createdListeners.push(fn)
+}
+let exitHandler: () => void = () => {
+  warn('exit app')
+}
+
+export function defineRoutes(defs: RouteDef[]): void {
+  routes.clear()
+  for (const d of defs) routes.set(d.path, d)
+}
+
+export function routeOf(path: string): RouteDef | undefined {
+  return routes.get(normalisePath(path))
+}
+
+export function allRoutes(): RouteDef[] {
+  return [...routes.values()]
+}
+
+export function onRouteChange(fn: ChangeListener): () => void {
+  changeListeners.push(fn)
+  return () => {
+    const i = changeListeners.indexOf(fn)
+    if (i >= 0) changeListeners.splice(i, 1)
+  }
+}
+
+export function setExitHandler(fn: () => void): void {
+  exitHandler = fn
+}
+
+function normalisePath(path: string): string {
+  const p = path.trim()
+  return p.startsWith('/') ? p : `/${p}`
+}
+
+export function parseUrl(url: string): { path: string; query: Query } {
+  const i = url.indexOf('?')
+  const path = normalisePath(i < 0 ? url : url.slice(0, i))
+  const query: Query = {}
+  if (i >= 0) {
+    for (const [k, v] of new URLSearchParams(url.slice(i + 1))) query[k] = v
+  }
+  return { path, query }
+}
+
+export function buildUrl(path: string, query: Query): string {
+  const qs = new URLSearchParams(query).toString()
+  return qs ? `${path}?${qs}` : path
+}
+
+function record(kind: NavKind, url: string, opened: boolean): void {
+  navLog.push({ kind, url, opened })
+  if (navLog.length > 200) navLog.shift()
+}
+
+function createEntry(route: RouteDef, query: Query): PageEntry {
+  const entry: PageEntry = {
+    id: nextId++,
+    route,
+    path: route.path,
+    query,
+    url: buildUrl(route.path, query),
+    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], tabItemTap: [] },
+    ready: false,
+    pending: [],
+    visible: false,
+    alive: true,
+    refreshing: ref(false),
+  }
+  for (const fn of createdListeners) fn(entry)
+  return entry
+}
+
+export function emitPage(entry: PageEntry, name: HookName, arg?: unknown): void {
+  if (!entry.ready) {
+    entry.pending.push([name, arg])
+    return
+  }
+  for (const fn of [...entry.hooks[name]]) {
+    try {
+      ;(fn as (a: unknown) => void)(arg)
+    } catch (e) {
+      warn(`page ${entry.path} ${name} failed`, e)
+    }
+  }
+}
+
+/** Called by the page host once the screen is mounted and its hooks are registered. */
+export function markReady(entry: PageEntry): void {
+  if (entry.ready) return
+  entry.ready = true
+  const queued = entry.pending.splice(0)
+  for (const [name, arg] of queued) emitPage(entry, name, arg)
+}
+
+function show(entry: PageEntry): void {
+  if (entry.visible) return
+  entry.visible = true
+  emitPage(entry, 'show')
+}
+
+function hide(entry: PageEntry): void {
+  if (!entry.visible) return
+  entry.visible = false
+  emitPage(entry, 'hide')
+}
+
+function unload(entry: PageEntry): void {
+  if (!entry.alive) return
+  hide(entry)
+  entry.alive = false
+  emitPage(entry, 'unload')
+  if (entry.route.isTabBar) tabPages.delete(entry.path)
+}
+
+function open(route: RouteDef, query: Query): PageEntry {
+  if (route.isTabBar) {
+    const alive = tabPages.get(route.path)
+    if (alive) return alive
+    const entry = createEntry(route, query)
+    tabPages.set(route.path, entry)
+    emitPage(entry, 'load', { ...query })
+    return entry
+  }
+  const entry = createEntry(route, query)
+  emitPage(entry, 'load', { ...query })
+  return entry
+}
+
+function changed(kind: NavKind): void {
+  for (const fn of [...changeListeners]) fn(kind)
+}
+
+export function top(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+function resolve(kind: NavKind, url: string): { route: RouteDef; query: Query } | undefined {
+  const { path, query } = parseUrl(url)
+  const route = routes.get(path)
+  if (!route) {
+    warn(`${kind}: no route ${path}`)
+    record(kind, url, false)
+    return undefined
+  }
+  return { route, query }
+}
+
+export function push(url: string, _opts?: { animation?: 'zoom-out' }): void {
+  const r = resolve('push', url)
+  if (!r) return
+  if (r.route.isTabBar) {
+    warn(`push: ${r.route.path} is a tab`)
+    record('push', url, false)
+    return
+  }
+  const below = top()
+  if (below) hide(below)
+  const entry = open(r.route, r.query)
+  stack.push(entry)
+  show(entry)
+  record('push', url, true)
+  changed('push')
+}
+
+export function redirect(url: string): void {
+  const r = resolve('redirect', url)
+  if (!r) return
+  if (r.route.isTabBar) {
+    warn(`redirect: ${r.route.path} is a tab`)
+    record('redirect', url, false)
+    return
+  }
+  const current = stack.pop()
+  if (current) {
+    if (current.route.isTabBar) hide(current)
+    else unload(current)
+  }
+  const entry = open(r.route, r.query)
+  stack.push(entry)
+  show(entry)
+  record('redirect', url, true)
+  changed('redirect')
+}
+
+export function relaunch(url: string): void {
+  const r = resolve('relaunch', url)
+  if (!r) return
+  closeAll()
+  const entry = open(r.route, r.query)
+  stack.push(entry)
+  show(entry)
+  record('relaunch', url, true)
+  changed('relaunch')
+}
+
+function closeAll(): void {
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const e = stack[i]
+    if (!e.route.isTabBar) unload(e)
+  }
+  for (const tab of [...tabPages.values()]) unload(tab)
+  stack.splice(0)
+}
+
+export function switchTab(url: string): void {
+  const r = resolve('switchTab', url)
+  if (!r) return
+  if (!r.route.isTabBar) {
+    warn(`switchTab: ${r.route.path} is not a tab`)
+    record('switchTab', url, false)
+    return
+  }
+  const current = top()
+  if (current && current.path === r.route.path && stack.length === 1) {
+    record('switchTab', url, true)
+    return
+  }
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const e = stack[i]
+    if (e.route.isTabBar) hide(e)
+    else unload(e)
+  }
+  stack.splice(0)
+  const entry = open(r.route, r.query)
+  stack.push(entry)
+  show(entry)
+  record('switchTab', url, true)
+  changed('switchTab')
+}
+
+export function back(delta = 1): void {
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  if (n < 1) {
+    record('back', String(delta), false)
+    return
+  }
+  for (let i = 0; i < n; i++) {
+    const e = stack.pop()!
+    if (e.route.isTabBar) hide(e)
+    else unload(e)
+  }
+  show(top()!)
+  record('back', String(delta), true)
+  changed('back')
+}
+
+/** The system back action (hardware key, edge swipe): leaves the app on isQuit screens. */
+export function systemBack(): void {
+  const t = top()
+  if (!t) return
+  if (t.route.isQuit || stack.length === 1) {
+    exitHandler()
+    return
+  }
+  back(1)
+}
+
+/** Opens the first screen of the app (or of a reload) as the only one. */
+export function start(url: string): void {
+  const r = resolve('start', url)
+  if (!r) return
+  closeAll()
+  const entry = open(r.route, r.query)
+  stack.push(entry)
+  show(entry)
+  record('start', url, true)
+  changed('start')
+}
+
+/** Pages to draw: every live tab and every non-tab page of the stack. */
+export function livePages(): PageEntry[] {
+  const out = [...tabPages.values()]
+  for (const e of stack) if (!e.route.isTabBar) out.push(e)
+  return out
+}
+
+/** Resets all state; for tests. */
+export function resetRouter(): void {
+  stack.splice(0)
+  tabPages.clear()
+  navLog.splice(0)
+  changeListeners.splice(0)
+  createdListeners.splice(0)
+}
+
+export function tapTab(url: string): void {
+  const { path } = parseUrl(url)
+  const current = top()
+  if (current && current.path === path) {
+    emitPage(current, 'tabItemTap')
+    return
+  }
+  switchTab(url)
+  const now = top()
+  if (now && now.path === path) emitPage(now, 'tabItemTap')
+}
