@@ -1,0 +1,10 @@
+// The endpoint registry: one module per area, so areas grow without touching each other.
+import { mergeRegistries, type HandlerRegistry } from '../handler.js'
+import { handlers as session } from './session.js'
+import { handlers as users } from './users.js'
+import { handlers as messages } from './messages.js'
+import { handlers as posts } from './posts.js'
+import { handlers as wallet } from './wallet.js'
+import { handlers as me } from './me.js'
+
+export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me)

@@ -1,0 +1,5 @@
+// Session: sign-in, SMS codes, session refresh, password, account deletion.
+// Keys are full paths ("/applet/..." or "/biz/..."); the uploads live in http.ts.
+import type { HandlerRegistry } from '../handler.js'
+
+export const handlers: HandlerRegistry = {}

@@ -1,0 +1,47 @@
+// What an endpoint module provides, and small helpers for building replies.
+import type { World, WorldUser } from './world.js'
+import type { ApiEnvelope, PushEnvelope } from './types.js'
+
+export interface HandlerContext {
+  world: World
+  /** The acting user, taken from the `session_token` header alone (never from the body). */
+  user: WorldUser | null
+  token: string
+  /** The parsed JSON body; {} when the body is missing or not a JSON object. */
+  body: any
+  standIn: { publish(userId: number | string, envelope: PushEnvelope): void }
+}
+
+/** Handlers of entries with `auth` (the default) always receive a signed-in `user`. */
+export type Handler = (ctx: HandlerContext) => ApiEnvelope | Promise<ApiEnvelope>
+
+export interface HandlerEntry {
+  /** Needs a signed-in user; default true. */
+  auth?: boolean
+  handle: Handler
+}
+
+export type HandlerRegistry = Record<string, HandlerEntry>
+
+export const USER_INFO_ERROR: ApiEnvelope = { code: 500, msg: '用户信息错误', data: null }
+export const UNKNOWN_ENDPOINT: ApiEnvelope = { code: 404, msg: 'unknown endpoint', data: null }
+
+export function ok(data: unknown = null, msg = ''): ApiEnvelope {
+  return { code: 200, msg, data }
+}
+
+export function refuse(msg: string, data: unknown = null): ApiEnvelope {
+  return { code: 500, msg, data }
+}
+
+/** Merges area registries; a path claimed twice is a mistake, so it throws. */
+export function mergeRegistries(...parts: HandlerRegistry[]): HandlerRegistry {
+  const out: HandlerRegistry = {}
+  for (const part of parts) {
+    for (const [path, entry] of Object.entries(part)) {
+      if (path in out) throw new Error(`endpoint registered twice: ${path}`)
+      out[path] = entry
+    }
+  }
+  return out
+}

@@ -1,0 +1,60 @@
+// Test hooks: ways for tests to reach into the world. The app never calls them.
+import type { World, WorldUser } from './world.js'
+import type { PushEnvelope } from './types.js'
+
+export type PublicUser = Omit<WorldUser, 'passwordHash'>
+
+export interface Hooks {
+  /** The last SMS code sent to a phone, or null. */
+  lastSmsCode(phone: string): string | null
+  /** Marks a user banned; the next session refresh tells the app. */
+  banUser(id: number | string): void
+  publish(userId: number | string, envelope: PushEnvelope): void
+  /** Moves the world clock forward; returns the new world time (ms). */
+  advanceClock(ms: number): number
+  /** A copy of a user record (without the password hash), or null. */
+  user(id: number | string): PublicUser | null
+}
+
+export function createHooks(world: World, publish: Hooks['publish']): Hooks {
+  return {
+    lastSmsCode: (phone) => world.lastSmsCode(String(phone)),
+    banUser(id) {
+      const u = world.user(id)
+      if (!u) throw new Error(`no user ${id}`)
+      u.isBanned = 1
+    },
+    publish,
+    advanceClock: (ms) => {
+      if (!Number.isFinite(ms)) throw new Error('ms must be a number')
+      return world.advanceClock(ms)
+    },
+    user: (id) => {
+      const u = world.user(id)
+      return u ? world.publicUser(u) : null
+    },
+  }
+}
+
+/** Names of each hook's arguments, for calls over HTTP with a JSON object body. */
+const PARAMS: Record<keyof Hooks, string[]> = {
+  lastSmsCode: ['phone'],
+  banUser: ['id'],
+  publish: ['userId', 'envelope'],
+  advanceClock: ['ms'],
+  user: ['id'],
+}
+
+export function isHookName(name: string): name is keyof Hooks {
+  return Object.hasOwn(PARAMS, name)
+}
+
+/** Calls a hook with a JSON body: an array of positional arguments, or an object of named ones. */
+export function callHook(hooks: Hooks, name: keyof Hooks, body: unknown): unknown {
+  const args = Array.isArray(body)
+    ? body
+    : body && typeof body === 'object'
+      ? PARAMS[name].map((p) => (body as Record<string, unknown>)[p])
+      : [body]
+  return (hooks[name] as (...a: unknown[]) => unknown)(...args)
+}

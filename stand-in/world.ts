@@ -1,0 +1,418 @@
+// The in-memory world of the stand-in: everything the service would keep in its database.
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+
+export type Sex = 1 | 2
+export type Flag = 0 | 1
+
+export interface WorldUser {
+  id: number
+  phone: string
+  /** "scrypt$N$salt$hash" (hex); null = no password set, password sign-in refused. */
+  passwordHash: string | null
+  nickName: string
+  /** null until the profile is completed. */
+  sex: Sex | null
+  headimgurl: string
+  /** ms since the epoch; null until the profile is completed. */
+  birthday: number | null
+  age: number
+  height: number
+  weight: number
+  /** province + city, e.g. "广东省深圳市" */
+  region: string
+  province: string
+  city: string
+  hometown: string
+  lng: number
+  lat: number
+  /** tags joined by "," */
+  label: string
+  /** interests joined by "," */
+  interest: string
+  autograph: string
+  personalProfile: string
+  occupation: string
+  education: string
+  emotion: string
+  constellation: string
+  isMember: Flag
+  /** 0 none, 1 VIP, 2 SVIP */
+  memberLevel: 0 | 1 | 2
+  /** end of the membership, ms since the epoch; null when not a member */
+  endTime: number | null
+  isRealName: Flag
+  idcard: string
+  realName: string
+  goldCoin: number
+  /** yuan */
+  balance: number
+  /** yuan */
+  advertisementMoney: number
+  isFirstShare: Flag
+  isBanned: Flag
+  /** 0 offline, 1 online in the app, 2 online in the mini-program */
+  isOnline: 0 | 1 | 2
+  album: string[]
+  backgroundPic: string
+  createTime: number
+}
+
+export interface WorldPost {
+  dynamicId: number
+  userId: number
+  content: string
+  videoUrl: string
+  /** comma-separated picture paths; empty for video posts */
+  picUrl: string
+  city: string
+  address: string
+  lat: number
+  lon: number
+  /** 1 public; later areas may add more */
+  visibility: number
+  isTop: Flag
+  likes: Set<number>
+  shareNum: number
+  views: number
+  createTime: number
+}
+
+export interface WorldGift {
+  id: number
+  giftName: string
+  costGold: number
+  /** the picture in the gift list and the chat overlay */
+  activePicUrl: string
+  notActivePicUrl: string
+  gifUrl: string
+}
+
+export interface WorldGiftRecord {
+  fromUserId: number
+  toUserId: number
+  giftId: number
+  num: number
+  createTime: number
+}
+
+export interface WorldMessage {
+  id: number
+  fromUserId: number
+  toUserId: number
+  /** 1 normal, 2 gift, 4 place, 5 voice-call record, 6 video-call record */
+  type: number
+  /** 1 text, 2 picture, 3 video */
+  contentType: number
+  content: string
+  createTime: number
+  isRead: Flag
+  giftId?: number
+  giftNum?: number
+}
+
+interface SmsEntry {
+  code: string
+  smsToken: string
+  issuedAt: number
+}
+
+export interface WorldOptions {
+  quiet?: boolean
+  /** Start of the world clock (ms); defaults to the real time. The clock then runs with real time. */
+  clockStart?: number
+}
+
+/** SMS codes stay valid this long on the world clock. */
+export const SMS_CODE_TTL_MS = 5 * 60_000
+
+// A low scrypt cost: the stand-in hashes every seeded password at start-up, and tests start many
+// worlds. The scheme is the same as a real one, only cheaper.
+const SCRYPT_N = 1024
+const SCRYPT_KEYLEN = 32
+
+export function hashPassword(plain: string): string {
+  const salt = randomBytes(16)
+  const hash = scryptSync(plain, salt, SCRYPT_KEYLEN, { N: SCRYPT_N })
+  return `scrypt$${SCRYPT_N}$${salt.toString('hex')}$${hash.toString('hex')}`
+}
+
+export function verifyPassword(plain: string, stored: string | null): boolean {
+  if (!stored) return false
+  const [scheme, n, saltHex, hashHex] = stored.split('$')
+  if (scheme !== 'scrypt' || !n || !saltHex || !hashHex) return false
+  const expected = Buffer.from(hashHex, 'hex')
+  const actual = scryptSync(plain, Buffer.from(saltHex, 'hex'), expected.length, { N: Number(n) })
+  return timingSafeEqual(actual, expected)
+}
+
+function addToSetMap(map: Map<number, Set<number>>, key: number, value: number): void {
+  let set = map.get(key)
+  if (!set) map.set(key, (set = new Set()))
+  set.add(value)
+}
+
+export class World {
+  readonly users = new Map<number, WorldUser>()
+  readonly posts = new Map<number, WorldPost>()
+  readonly gifts: WorldGift[] = []
+  readonly giftRecords: WorldGiftRecord[] = []
+  readonly messages: WorldMessage[] = []
+  /** follower id -> ids of the users followed */
+  readonly follows = new Map<number, Set<number>>()
+  /** blocker id -> ids of the users blocked */
+  readonly blacklist = new Map<number, Set<number>>()
+
+  private readonly sessions = new Map<string, number>()
+  private readonly sms = new Map<string, SmsEntry>()
+  private readonly quiet: boolean
+  private clockOffset: number
+  private nextUserId = 10001
+  private nextPostId = 1
+  private nextMessageId = 1
+
+  constructor(opts: WorldOptions = {}) {
+    this.quiet = opts.quiet ?? false
+    this.clockOffset = opts.clockStart === undefined ? 0 : opts.clockStart - Date.now()
+  }
+
+  // --- clock ---
+
+  now(): number {
+    return Date.now() + this.clockOffset
+  }
+
+  advanceClock(ms: number): number {
+    this.clockOffset += ms
+    return this.now()
+  }
+
+  // --- users ---
+
+  /** Adds a user record; a missing id takes the next free one. */
+  addUser(fields: Partial<WorldUser> & { phone: string }): WorldUser {
+    if (this.userByPhone(fields.phone)) throw new Error(`phone already taken: ${fields.phone}`)
+    const id = fields.id ?? this.nextUserId
+    if (this.users.has(id)) throw new Error(`user id already taken: ${id}`)
+    this.nextUserId = Math.max(this.nextUserId, id + 1)
+    const user: WorldUser = {
+      passwordHash: null,
+      nickName: `用户${String(id).slice(-4)}`,
+      sex: null,
+      headimgurl: '',
+      birthday: null,
+      age: 0,
+      height: 0,
+      weight: 0,
+      region: '',
+      province: '',
+      city: '',
+      hometown: '',
+      lng: 0,
+      lat: 0,
+      label: '',
+      interest: '',
+      autograph: '',
+      personalProfile: '',
+      occupation: '',
+      education: '',
+      emotion: '',
+      constellation: '',
+      isMember: 0,
+      memberLevel: 0,
+      endTime: null,
+      isRealName: 0,
+      idcard: '',
+      realName: '',
+      goldCoin: 0,
+      balance: 0,
+      advertisementMoney: 0,
+      isFirstShare: 0,
+      isBanned: 0,
+      isOnline: 0,
+      album: [],
+      backgroundPic: '',
+      createTime: this.now(),
+      ...fields,
+      id,
+    }
+    this.users.set(id, user)
+    return user
+  }
+
+  user(id: number | string): WorldUser | null {
+    const n = typeof id === 'number' ? id : /^\d+$/.test(id) ? Number(id) : NaN
+    return this.users.get(n) ?? null
+  }
+
+  userByPhone(phone: string): WorldUser | null {
+    for (const u of this.users.values()) if (u.phone === phone) return u
+    return null
+  }
+
+  setPassword(userId: number, plain: string): void {
+    const u = this.user(userId)
+    if (!u) throw new Error(`no user ${userId}`)
+    u.passwordHash = hashPassword(plain)
+  }
+
+  /** The user of that phone when the password matches, else null. */
+  checkPassword(phone: string, plain: string): WorldUser | null {
+    const u = this.userByPhone(phone)
+    return u && verifyPassword(plain, u.passwordHash) ? u : null
+  }
+
+  /** A copy fit to hand out of the process (no password hash). */
+  publicUser(u: WorldUser): Omit<WorldUser, 'passwordHash'> {
+    const { passwordHash: _omit, ...rest } = u
+    void _omit
+    return { ...rest, album: [...rest.album] }
+  }
+
+  // --- sessions ---
+
+  createSession(userId: number): string {
+    if (!this.users.has(userId)) throw new Error(`no user ${userId}`)
+    const token = randomBytes(24).toString('base64url')
+    this.sessions.set(token, userId)
+    return token
+  }
+
+  userByToken(token: string | undefined | null): WorldUser | null {
+    if (!token) return null
+    const id = this.sessions.get(token)
+    return id === undefined ? null : (this.users.get(id) ?? null)
+  }
+
+  endSession(token: string): void {
+    this.sessions.delete(token)
+  }
+
+  endSessionsOf(userId: number): void {
+    for (const [token, id] of this.sessions) if (id === userId) this.sessions.delete(token)
+  }
+
+  // --- SMS codes ---
+
+  issueSmsCode(phone: string): { smsToken: string; code: string } {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    const smsToken = randomBytes(16).toString('hex')
+    this.sms.set(phone, { code, smsToken, issuedAt: this.now() })
+    // Development aid: the stand-in has no SMS gateway, so the code is shown on its console.
+    if (!this.quiet) console.log(`[sms] ${phone} ${code}`)
+    return { smsToken, code }
+  }
+
+  lastSmsCode(phone: string): string | null {
+    return this.sms.get(phone)?.code ?? null
+  }
+
+  /** True when `code` is the last code sent to `phone` and has not expired. */
+  checkSmsCode(phone: string, code: string): boolean {
+    const e = this.sms.get(phone)
+    if (!e || this.now() - e.issuedAt > SMS_CODE_TTL_MS) return false
+    const a = Buffer.from(String(code))
+    const b = Buffer.from(e.code)
+    return a.length === b.length && timingSafeEqual(a, b)
+  }
+
+  /** A code serves one sign-in; call this once it has been used. */
+  consumeSmsCode(phone: string): void {
+    this.sms.delete(phone)
+  }
+
+  // --- posts ---
+
+  addPost(fields: Partial<WorldPost> & { userId: number }): WorldPost {
+    const dynamicId = fields.dynamicId ?? this.nextPostId
+    this.nextPostId = Math.max(this.nextPostId, dynamicId + 1)
+    const post: WorldPost = {
+      content: '',
+      videoUrl: '',
+      picUrl: '',
+      city: '',
+      address: '',
+      lat: 0,
+      lon: 0,
+      visibility: 1,
+      isTop: 0,
+      likes: new Set(),
+      shareNum: 0,
+      views: 0,
+      createTime: this.now(),
+      ...fields,
+      dynamicId,
+    }
+    this.posts.set(dynamicId, post)
+    return post
+  }
+
+  postsOf(userId: number): WorldPost[] {
+    return [...this.posts.values()].filter((p) => p.userId === userId)
+  }
+
+  // --- gifts ---
+
+  gift(id: number): WorldGift | null {
+    return this.gifts.find((g) => g.id === id) ?? null
+  }
+
+  recordGift(fromUserId: number, toUserId: number, giftId: number, num: number): WorldGiftRecord {
+    const rec = { fromUserId, toUserId, giftId, num, createTime: this.now() }
+    this.giftRecords.push(rec)
+    return rec
+  }
+
+  /** Ids of the gifts a user has received at least once (the lit entries of the gift wall). */
+  receivedGiftIds(userId: number): Set<number> {
+    return new Set(this.giftRecords.filter((r) => r.toUserId === userId).map((r) => r.giftId))
+  }
+
+  // --- follows and the blacklist ---
+
+  follow(followerId: number, followedId: number): void {
+    addToSetMap(this.follows, followerId, followedId)
+  }
+
+  unfollow(followerId: number, followedId: number): void {
+    this.follows.get(followerId)?.delete(followedId)
+  }
+
+  isFollowing(followerId: number, followedId: number): boolean {
+    return this.follows.get(followerId)?.has(followedId) ?? false
+  }
+
+  followersOf(userId: number): number[] {
+    return [...this.follows].filter(([, set]) => set.has(userId)).map(([id]) => id)
+  }
+
+  followingOf(userId: number): number[] {
+    return [...(this.follows.get(userId) ?? [])]
+  }
+
+  block(blockerId: number, blockedId: number): void {
+    addToSetMap(this.blacklist, blockerId, blockedId)
+  }
+
+  unblock(blockerId: number, blockedId: number): void {
+    this.blacklist.get(blockerId)?.delete(blockedId)
+  }
+
+  hasBlocked(blockerId: number, blockedId: number): boolean {
+    return this.blacklist.get(blockerId)?.has(blockedId) ?? false
+  }
+
+  // --- messages ---
+
+  addMessage(fields: Omit<WorldMessage, 'id' | 'createTime' | 'isRead'> & Partial<WorldMessage>): WorldMessage {
+    const msg: WorldMessage = { isRead: 0, ...fields, id: this.nextMessageId++, createTime: fields.createTime ?? this.now() }
+    this.messages.push(msg)
+    return msg
+  }
+
+  /** The messages between two users, oldest first. */
+  conversation(a: number, b: number): WorldMessage[] {
+    return this.messages.filter(
+      (m) => (m.fromUserId === a && m.toUserId === b) || (m.fromUserId === b && m.toUserId === a),
+    )
+  }
+}
