@@ -36,13 +36,13 @@ export function createHooks(world: World, publish: Hooks['publish']): Hooks {
   }
 }
 
-/** Names of each hook's arguments, for calls over HTTP with a JSON object body. */
-const PARAMS: Record<keyof Hooks, string[]> = {
-  lastSmsCode: ['phone'],
-  banUser: ['id'],
-  publish: ['userId', 'envelope'],
-  advanceClock: ['ms'],
-  user: ['id'],
+/** Names of each hook's arguments (with accepted aliases), for HTTP calls with a JSON object body. */
+const PARAMS: Record<keyof Hooks, string[][]> = {
+  lastSmsCode: [['phone']],
+  banUser: [['id', 'userId']],
+  publish: [['userId', 'id'], ['envelope']],
+  advanceClock: [['ms']],
+  user: [['id', 'userId']],
 }
 
 export function isHookName(name: string): name is keyof Hooks {
@@ -54,7 +54,7 @@ export function callHook(hooks: Hooks, name: keyof Hooks, body: unknown): unknow
   const args = Array.isArray(body)
     ? body
     : body && typeof body === 'object'
-      ? PARAMS[name].map((p) => (body as Record<string, unknown>)[p])
+      ? PARAMS[name].map((names) => names.map((n) => (body as Record<string, unknown>)[n]).find((v) => v !== undefined))
       : [body]
   return (hooks[name] as (...a: unknown[]) => unknown)(...args)
 }

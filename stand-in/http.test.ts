@@ -203,7 +203,7 @@ describe('test hooks over HTTP', () => {
 
     await hook('banUser', { id: SEED.broke.id })
     expect(si.world.user(SEED.broke.id)!.isBanned).toBe(1)
-    const user = (await hook('user', { id: SEED.broke.id })).json.result
+    const user = (await hook('user', { userId: SEED.broke.id })).json.result
     expect(user).toMatchObject({ id: SEED.broke.id, isBanned: 1 })
     expect(user).not.toHaveProperty('passwordHash')
 
