@@ -14,7 +14,16 @@ export interface Hooks {
   advanceClock(ms: number): number
   /** A copy of a user record (without the password hash), or null. */
   user(id: number | string): PublicUser | null
+  /** A new session for an existing user, as a sign-in would give it. */
+  signIn(id: number | string): { token: string; user: PublicUser }
+  /**
+   * A fresh user of one's own for a test that changes state (coins, follows, profile). Fields
+   * default to a complete woman's profile in 深圳; pass sex: null for an unfinished profile.
+   */
+  newUser(fields?: Record<string, unknown>): { id: number; phone: string; token: string; user: PublicUser }
 }
+
+let phoneCounter = 0
 
 export function createHooks(world: World, publish: Hooks['publish']): Hooks {
   return {
@@ -33,6 +42,34 @@ export function createHooks(world: World, publish: Hooks['publish']): Hooks {
       const u = world.user(id)
       return u ? world.publicUser(u) : null
     },
+    signIn(id) {
+      const u = world.user(id)
+      if (!u) throw new Error(`no user ${id}`)
+      return { token: world.createSession(u.id), user: world.publicUser(u) }
+    },
+    newUser(fields = {}) {
+      let phone = ''
+      do {
+        phoneCounter++
+        phone = `166${String(process.pid % 10000).padStart(4, '0')}${String(phoneCounter).padStart(4, '0')}`
+      } while (world.userByPhone(phone))
+      const u = world.addUser({
+        sex: 2,
+        nickName: `测试${phoneCounter}`,
+        age: 25,
+        birthday: Date.UTC(2000, 0, 1),
+        height: 165,
+        region: '广东省深圳市',
+        province: '广东省',
+        city: '深圳市',
+        lng: 114.0579,
+        lat: 22.5431,
+        goldCoin: 1000,
+        ...(fields as Partial<WorldUser>),
+        phone: typeof fields.phone === 'string' ? fields.phone : phone,
+      })
+      return { id: u.id, phone: u.phone, token: world.createSession(u.id), user: world.publicUser(u) }
+    },
   }
 }
 
@@ -43,6 +80,8 @@ const PARAMS: Record<keyof Hooks, string[][]> = {
   publish: [['userId', 'id'], ['envelope']],
   advanceClock: [['ms']],
   user: [['id', 'userId']],
+  signIn: [['id', 'userId']],
+  newUser: [['fields']],
 }
 
 export function isHookName(name: string): name is keyof Hooks {
