@@ -119,3 +119,25 @@ export async function pullDown(page: Page, distance = 160): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+export interface TestUser {
+  id: number
+  phone: string
+  token: string
+  user: Record<string, unknown>
+}
+
+/** A fresh user of the test's own (a complete woman's profile unless fields say otherwise). */
+export function newUser(fields: Record<string, unknown> = {}): Promise<TestUser> {
+  return hook<TestUser>('newUser', { fields })
+}
+
+/** A new session for a seeded user. */
+export function signIn(id: number): Promise<{ token: string; user: Record<string, unknown> }> {
+  return hook('signIn', { id })
+}
+
+/** Opens the app at a route with the session of `who` stored, as after a sign-in. */
+export async function openSignedIn(route: string, who: { token: string; user: Record<string, unknown> }, opts: OpenOptions = {}) {
+  return openApp(route, { ...opts, storage: { session_token: who.token, user: who.user, ...opts.storage } })
+}
