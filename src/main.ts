@@ -9,6 +9,7 @@ import { routeTable, tabs } from '@/app/pages'
 import { appInfo } from '@/app/settings'
 import { installIgnoredReplyHandler } from '@/common/request'
 import { launchApp } from '@/app/launch'
+import { preloadDialogs } from '@/kit/dialogs'
 
 installIgnoredReplyHandler()
 defineRoutes(routeTable)
@@ -23,3 +24,4 @@ launchApp(pinia)
 start(addressedUrl() ?? appInfo.entry)
 attachAddressBar()
 app.mount('#app')
+setTimeout(preloadDialogs, 300)

@@ -1,12 +1,6 @@
-// Toast, modal, loading and action sheet. The UI driver draws them with Vant; tests install a
-// scripted driver that records every call and answers from a queue.
-import { h, ref, createApp } from 'vue'
-import { showToast, closeToast, showDialog, Field, ActionSheet } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/field/style'
-import 'vant/es/action-sheet/style'
-
+// Toast, modal, loading and action sheet. The UI driver draws them with Vant, loaded on first
+// use so the entry chunk stays small; tests install a scripted driver that records every call
+// and answers from a queue.
 export interface ToastOptions {
   duration?: number
   icon?: 'none' | 'success' | 'fail'
@@ -35,87 +29,17 @@ export interface DialogDriver {
   actionSheet(items: string[]): Promise<number | undefined>
 }
 
-let loadingOpen = false
+type VantUi = typeof import('@/kit/vant-dialogs')
+let ui: Promise<VantUi> | undefined
+// Every call waits on the same module promise, so calls keep their order.
+const loadUi = (): Promise<VantUi> => (ui ??= import('@/kit/vant-dialogs'))
 
 const vantDriver: DialogDriver = {
-  toast(text, { duration, icon }) {
-    loadingOpen = false
-    showToast({
-      message: text,
-      duration,
-      type: icon === 'none' ? 'text' : icon,
-      forbidClick: false,
-      className: 'kit-toast',
-    })
-  },
-  modal(opts) {
-    const input = ref('')
-    const message = opts.editable
-      ? () =>
-          h(Field, {
-            modelValue: input.value,
-            'onUpdate:modelValue': (v: string) => (input.value = v),
-            placeholder: opts.placeholder ?? '',
-            border: true,
-            class: 'kit-modal-field',
-          })
-      : opts.content ?? ''
-    return showDialog({
-      title: opts.title,
-      message,
-      showCancelButton: opts.showCancel !== false,
-      confirmButtonText: opts.confirmText ?? '确定',
-      cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: '#ff4d88',
-      className: 'kit-modal',
-      allowHtml: false,
-    }).then(
-      () => ({ confirm: true, content: opts.editable ? input.value : undefined }),
-      () => ({ confirm: false }),
-    )
-  },
-  showLoading({ title, mask }) {
-    loadingOpen = true
-    showToast({ type: 'loading', message: title, forbidClick: mask, duration: 0, className: 'kit-loading' })
-  },
-  hideLoading() {
-    if (!loadingOpen) return
-    loadingOpen = false
-    closeToast()
-  },
-  actionSheet(items) {
-    return new Promise((resolve) => {
-      const host = document.createElement('div')
-      document.body.appendChild(host)
-      const show = ref(true)
-      let answered = false
-      const finish = (index: number | undefined) => {
-        if (answered) return
-        answered = true
-        show.value = false
-        resolve(index)
-        setTimeout(() => {
-          app.unmount()
-          host.remove()
-        }, 400)
-      }
-      const app = createApp({
-        render: () =>
-          h(ActionSheet, {
-            show: show.value,
-            'onUpdate:show': (v: boolean) => {
-              if (!v) finish(undefined)
-            },
-            actions: items.map((name) => ({ name })),
-            cancelText: '取消',
-            closeOnClickAction: true,
-            onSelect: (_: unknown, index: number) => finish(index),
-            onCancel: () => finish(undefined),
-          }),
-      })
-      app.mount(host)
-    })
-  },
+  toast: (text, opts) => void loadUi().then((m) => m.vantDriver.toast(text, opts)),
+  modal: (opts) => loadUi().then((m) => m.vantDriver.modal(opts)),
+  showLoading: (opts) => void loadUi().then((m) => m.vantDriver.showLoading(opts)),
+  hideLoading: () => void loadUi().then((m) => m.vantDriver.hideLoading()),
+  actionSheet: (items) => loadUi().then((m) => m.vantDriver.actionSheet(items)),
 }
 
 let driver: DialogDriver = vantDriver
@@ -196,4 +120,9 @@ export function createScriptedDialogs(): ScriptedDialogs {
     },
   }
   return d
+}
+
+/** Fetches the dialog UI ahead of its first use, once the first screen is drawn. */
+export function preloadDialogs(): void {
+  void loadUi()
 }
