@@ -1,4 +1,25 @@
 // Chooses the implementation of each outside facility once. The browser build uses browser
 // implementations where the web has the facility and simulations where it does not; a native
 // shell replaces entries here without touching the screens.
+import { createSimulatedIm, type ImFactory } from '@/platform/im'
+import { createSimulatedCallKit, type CallKitHandles } from '@/platform/callkit'
+import { windowBrowser, type SystemBrowser } from '@/platform/browser'
+import { browserBadge, type AppBadge } from '@/platform/badge'
+import { browserVibration, type Vibration } from '@/platform/vibration'
+
 export { askSimulation } from '@/platform/simulation'
+
+/** Creates the IM SDK instance for an application id. */
+export const createImSdk: ImFactory = createSimulatedIm
+
+/** The simulated call kit of the browser build; tests read its log and drive its events. */
+export const simulatedCallKit = createSimulatedCallKit()
+
+/** Looks up the call kit, its call engine and its event channel. */
+export function loadCallKit(): CallKitHandles {
+  return simulatedCallKit
+}
+
+export const systemBrowser: SystemBrowser = windowBrowser
+export const appBadge: AppBadge = browserBadge
+export const vibration: Vibration = browserVibration

@@ -6,5 +6,7 @@ import { handlers as messages } from './messages.js'
 import { handlers as posts } from './posts.js'
 import { handlers as wallet } from './wallet.js'
 import { handlers as me } from './me.js'
+import { handlers as refresh } from './refresh.js'
+import { handlers as ads } from './ads.js'
 
-export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me)
+export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads)

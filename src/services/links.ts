@@ -1,0 +1,50 @@
+// The one way to open a link that the server or an outside party sent (banners, notices,
+// notifications, advertisements, tasks): a screen of the route table, or an http(s) address in
+// the system browser. Anything else opens nothing.
+import { parseUrl, routeOf, push, switchTab, buildUrl } from '@/kit/router'
+import { warn } from '@/kit/log'
+import { systemBrowser } from '@/platform'
+
+export type LinkOutcome = 'screen' | 'tab' | 'browser' | 'refused'
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i
+
+/**
+ * Opens `link`. Throws only when the system browser fails to take a web address; every other
+ * refusal is logged and answered 'refused'.
+ */
+export function openServerLink(link: unknown): LinkOutcome {
+  const text = typeof link === 'string' ? link.trim() : ''
+  if (!text) return refused('empty link')
+  if (SCHEME.test(text)) return openWeb(text)
+  // "//host/..." would be a web address without a scheme, not a screen.
+  if (text.startsWith('//')) return refused('not a screen', text)
+  const { path, query } = parseUrl(text)
+  const route = routeOf(path)
+  if (!route) return refused('not a screen', path)
+  const url = buildUrl(route.path, query)
+  if (route.isTabBar) {
+    switchTab(url)
+    return 'tab'
+  }
+  push(url)
+  return 'screen'
+}
+
+function openWeb(text: string): LinkOutcome {
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    return refused('bad address')
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return refused('scheme not allowed', url.protocol)
+  systemBrowser.open(url.href)
+  return 'browser'
+}
+
+function refused(why: string, what?: string): LinkOutcome {
+  // The address may carry ids or tokens of the sender's, so only its kind is logged.
+  warn(`link refused: ${why}`, what ?? '')
+  return 'refused'
+}

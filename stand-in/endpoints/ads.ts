@@ -1,0 +1,68 @@
+// The advertisement slots: 1 a promoted user card on the home tab, 2 the splash picture,
+// 3 a video in the feed. A few advertisements are fixed here; buying them is another area's.
+import { ok, refuse, type HandlerRegistry } from '../handler.js'
+import type { World, WorldUser } from '../world.js'
+
+/** The advertisements the stand-in serves, by slot. */
+export const SEEDED_ADS = {
+  /** promoted users: a man and a woman, so either sex sees one of the other */
+  users: [10005, 10008],
+  splash: { fileUrl: 'seed/video/2.jpg', linkUrl: 'https://example.com/lanzhouji/splash' },
+  video: { fileUrl: 'seed/video/3.mp4', linkUrl: 'https://example.com/lanzhouji/video' },
+} as const
+
+/** Great-circle distance in metres. */
+function distance(a: WorldUser, b: WorldUser): number {
+  const rad = Math.PI / 180
+  const dLat = (b.lat - a.lat) * rad
+  const dLng = (b.lng - a.lng) * rad
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2
+  return Math.round(2 * 6_371_000 * Math.asin(Math.sqrt(h)))
+}
+
+/** A user card in the shape of the discovery lists. */
+function listed(promoted: WorldUser, viewer: WorldUser | null) {
+  return {
+    userId: promoted.id,
+    headimgUrl: promoted.headimgurl,
+    nickName: promoted.nickName,
+    sex: promoted.sex,
+    age: promoted.age,
+    region: promoted.region,
+    distance: viewer && viewer.lat && viewer.lng ? distance(viewer, promoted) : 0,
+    label: promoted.label,
+    isRealName: promoted.isRealName,
+    autograph: promoted.autograph,
+    occupation: promoted.occupation,
+    isMember: promoted.isMember,
+    memberLevel: promoted.memberLevel,
+    isOnline: promoted.isOnline,
+  }
+}
+
+function promotedUser(world: World, viewer: WorldUser | null): WorldUser | null {
+  const users = SEEDED_ADS.users.map((id) => world.user(id)).filter((u): u is WorldUser => u !== null && u.id !== viewer?.id)
+  // Prefer the other sex; the app itself skips a card of the viewer's own sex.
+  return users.find((u) => viewer?.sex != null && u.sex !== viewer.sex) ?? users[0] ?? null
+}
+
+export const handlers: HandlerRegistry = {
+  // Open to guests: the splash screen asks before anybody has signed in.
+  '/biz/advertisement/getOne': {
+    auth: false,
+    handle: ({ world, user, body }) => {
+      switch (Number(body.type)) {
+        case 1: {
+          const u = promotedUser(world, user)
+          return u ? ok(listed(u, user)) : ok(null)
+        }
+        case 2:
+          return ok({ ...SEEDED_ADS.splash })
+        case 3:
+          return ok({ ...SEEDED_ADS.video })
+        default:
+          return refuse('广告类型错误')
+      }
+    },
+  },
+}
