@@ -163,6 +163,7 @@ export class World {
   readonly blacklist = new Map<number, Set<number>>()
 
   private readonly sessions = new Map<string, number>()
+  private readonly retiring = new Map<string, number>()
   private readonly sms = new Map<string, SmsEntry>()
   private readonly quiet: boolean
   private clockOffset: number
@@ -279,16 +280,27 @@ export class World {
 
   userByToken(token: string | undefined | null): WorldUser | null {
     if (!token) return null
+    const until = this.retiring.get(token)
+    if (until !== undefined && this.now() >= until) this.endSession(token)
     const id = this.sessions.get(token)
     return id === undefined ? null : (this.users.get(id) ?? null)
   }
 
   endSession(token: string): void {
     this.sessions.delete(token)
+    this.retiring.delete(token)
+  }
+
+  /**
+   * Ends a session after a grace period on the world clock: a renewed session's old token keeps
+   * working for calls already under way, so a refresh never signs the user out mid-screen.
+   */
+  retireSession(token: string, graceMs: number): void {
+    if (this.sessions.has(token)) this.retiring.set(token, this.now() + graceMs)
   }
 
   endSessionsOf(userId: number): void {
-    for (const [token, id] of this.sessions) if (id === userId) this.sessions.delete(token)
+    for (const [token, id] of this.sessions) if (id === userId) this.endSession(token)
   }
 
   // --- SMS codes ---

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { startStandIn, SEED, type StandIn } from '../index.js'
 import { SEEDED_ADS } from './ads.js'
+import { OLD_TOKEN_GRACE_MS } from './refresh.js'
 
 let si: StandIn
 
@@ -20,7 +21,7 @@ async function post(path: string, body: unknown, token = '') {
 }
 
 describe('/applet/updateUserLoginInfo', () => {
-  test('renews the token: the new one works, the old one is refused', async () => {
+  test('renews the token: the new one works, the old one is refused after its grace period', async () => {
     const { token } = si.hooks.newUser()
     const r = await post('/applet/updateUserLoginInfo', {}, token)
     expect(r.code).toBe(200)
@@ -28,6 +29,9 @@ describe('/applet/updateUserLoginInfo', () => {
     expect(r.data.sessionToken).not.toBe(token)
     expect(r.data.userMes).toMatchObject({ isBanned: 0 })
     expect(r.data.userMes).not.toHaveProperty('passwordHash')
+    // a call already under way with the old token still gets its answer
+    expect((await post('/applet/updateUserLoginInfo', {}, token)).code).toBe(200)
+    si.hooks.advanceClock(OLD_TOKEN_GRACE_MS)
     expect(await post('/applet/updateUserLoginInfo', {}, token)).toMatchObject({ code: 500, msg: '用户信息错误' })
     expect((await post('/applet/updateUserLoginInfo', {}, r.data.sessionToken)).code).toBe(200)
   })
