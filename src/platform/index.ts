@@ -6,6 +6,7 @@ import { createSimulatedCallKit, type CallKitHandles } from '@/platform/callkit'
 import { windowBrowser, type SystemBrowser } from '@/platform/browser'
 import { browserBadge, type AppBadge } from '@/platform/badge'
 import { browserVibration, type Vibration } from '@/platform/vibration'
+import { vantPreview, type ImagePreview } from '@/platform/preview'
 
 export { askSimulation } from '@/platform/simulation'
 
@@ -23,3 +24,4 @@ export function loadCallKit(): CallKitHandles {
 export const systemBrowser: SystemBrowser = windowBrowser
 export const appBadge: AppBadge = browserBadge
 export const vibration: Vibration = browserVibration
+export const imagePreview: ImagePreview = vantPreview

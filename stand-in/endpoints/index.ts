@@ -8,5 +8,6 @@ import { handlers as wallet } from './wallet.js'
 import { handlers as me } from './me.js'
 import { handlers as refresh } from './refresh.js'
 import { handlers as ads } from './ads.js'
+import { handlers as profilePage } from './profile-page.js'
 
-export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads)
+export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads, profilePage)

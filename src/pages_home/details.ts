@@ -1,0 +1,133 @@
+// Rules of another user's profile screen, kept out of the view so they can be tested alone.
+import { settings } from '@/app/settings'
+import { toast } from '@/kit/dialogs'
+import { codeOf, isOk, msgOf, SERVER_ERROR, SESSION_INVALID } from '@/common/request'
+import { addFollow, cancelFollow } from '@/api/follow'
+import type { SessionUser } from '@/api/types'
+import type { PostItem, ProfileRecord } from '@/api/profile-page'
+
+export const DEFAULT_BACKGROUND = 'static/pic/355243930.png'
+export const DEFAULT_AVATAR_MAN = 'static/pic/headimg_man.png'
+export const DEFAULT_AVATAR_WOMAN = 'static/pic/headimg_woman.png'
+export const COVER_SUFFIX = '?vframe/jpeg/offset/1'
+export const EMPTY_POSTS = '暂时发布动态快去添加吧~'
+/** Pictures shown in the gift summary row. */
+export const GIFT_SUMMARY_MAX = 4
+
+/** Tag backgrounds; each tag takes one at random. */
+export const TAG_PALETTE = [
+  '#ff7a8a', '#ff9f6e', '#ffc15e', '#9ed36a', '#5fd0a4', '#4fc3d9', '#5aa9f0',
+  '#7d8cf2', '#a57ff0', '#d77ae6', '#f07ac0', '#f5a3b5', '#f7b98b', '#e6c86e',
+  '#8fcf8f', '#6fc7c2', '#79b3e8', '#9a9ee8', '#c39be8', '#e89bd0', '#b0a48c',
+] as const
+
+export function tagColor(rnd: () => number = Math.random): string {
+  return TAG_PALETTE[Math.min(TAG_PALETTE.length - 1, Math.floor(rnd() * TAG_PALETTE.length))]!
+}
+
+/** A "," separated text as its parts; empty, missing or null gives none. */
+export function splitList(text: string | null | undefined): string[] {
+  if (typeof text !== 'string' || text === '') return []
+  return text.split(',').filter((s) => s !== '')
+}
+
+/** The query's `userId` as a number, or null when it is not a plain id. */
+export function shownIdOf(query: Record<string, string>): number | null {
+  const raw = String(query.userId ?? '').trim()
+  return /^\d+$/.test(raw) ? Number(raw) : null
+}
+
+export function backgroundOf(record: Pick<ProfileRecord, 'backgroundPic'>): string {
+  return settings.imgUrl + (record.backgroundPic || DEFAULT_BACKGROUND)
+}
+
+export function avatarOf(record: Pick<ProfileRecord, 'headimgUrl' | 'sex'>): string {
+  if (record.headimgUrl) return settings.imgUrl + record.headimgUrl
+  return settings.imgUrl + (record.sex === 1 ? DEFAULT_AVATAR_MAN : DEFAULT_AVATAR_WOMAN)
+}
+
+/** The membership frame around the avatar, if any. */
+export function frameOf(record: Pick<ProfileRecord, 'isMember' | 'memberLevel'>): 'vip' | 'svip' | null {
+  if (!record.isMember) return null
+  if (record.memberLevel === 1) return 'vip'
+  if (record.memberLevel === 2) return 'svip'
+  return null
+}
+
+/**
+ * Follow and "搭 讪" are offered only on someone else's profile of the other sex. Nothing is
+ * offered before the record or the signed-in user is known.
+ */
+export function showsActions(shownId: number | null, me: Pick<SessionUser, 'id' | 'sex'> | undefined, record: Pick<ProfileRecord, 'sex'> | null): boolean {
+  if (!record || !me || shownId === null) return false
+  return shownId !== Number(me.id) && Number(record.sex) !== Number(me.sex)
+}
+
+export interface Fact {
+  caption: string
+  value: string
+}
+
+function filled(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '' && v !== 0
+}
+
+/** The facts that are filled in, in their fixed order. */
+export function factsOf(record: Partial<ProfileRecord>): Fact[] {
+  const rows: [string, unknown, string][] = [
+    ['身高', record.height, 'cm'],
+    ['城市', record.city, ''],
+    ['体重', record.weight, 'kg'],
+    ['星座', record.constellation, ''],
+    ['情感', record.emotion, ''],
+    ['学历', record.education, ''],
+    ['职业', record.occupation, ''],
+  ]
+  return rows.filter(([, v]) => filled(v)).map(([caption, v, unit]) => ({ caption, value: `${String(v)}${unit}` }))
+}
+
+/** Pictures of the lit gifts, in wall order. */
+export function litGiftPictures(record: Pick<ProfileRecord, 'giftWallList'>): string[] {
+  const wall = Array.isArray(record.giftWallList) ? record.giftWallList : []
+  return wall.filter((g) => Number(g?.isOn) === 1).map((g) => settings.imgUrl + g.activePicUrl)
+}
+
+export function albumOf(record: Pick<ProfileRecord, 'album'>): string[] {
+  return splitList(record.album).map((p) => settings.imgUrl + p)
+}
+
+export function postsHeading(record: Pick<ProfileRecord, 'sex' | 'dynamicNum'>): string {
+  const who = record.sex === 1 ? '他' : '她'
+  const n = Number(record.dynamicNum) || 0
+  return `${who}的动态${n ? `(${n}个作品)` : ''}`
+}
+
+/** A post's cover picture, or null for a post without a video (it gets no visible cell). */
+export function coverOf(post: PostItem): string | null {
+  return post.videoUrl ? settings.imgUrl + post.videoUrl + COVER_SUFFIX : null
+}
+
+/** A reply's data when it is a record; anything else leaves the screen as it was. */
+export function recordOf(data: unknown): ProfileRecord | null {
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as ProfileRecord) : null
+}
+
+export const FOLLOWED = '关注成功'
+export const UNFOLLOWED = '取消关注'
+
+/**
+ * Follows (or unfollows) and returns the follow state afterwards. Only code 200 changes it; a
+ * refusal the request wrapper passes on silently is shown with the server's message.
+ */
+export async function changeFollow(userId: number, following: boolean): Promise<boolean> {
+  const reply = following ? await cancelFollow(userId) : await addFollow(userId)
+  if (isOk(reply)) {
+    toast(following ? UNFOLLOWED : FOLLOWED, { icon: 'none', duration: 2000 })
+    return !following
+  }
+  const code = codeOf(reply)
+  if ((code === 500 && msgOf(reply) !== SESSION_INVALID) || code === 0) {
+    toast(msgOf(reply) || SERVER_ERROR, { icon: 'none', duration: 2000 })
+  }
+  return following
+}

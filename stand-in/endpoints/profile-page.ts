@@ -1,0 +1,119 @@
+// A user's homepage (the profile screens and the gift wall) and following.
+import { ok, refuse, type HandlerRegistry } from '../handler.js'
+import type { World, WorldPost, WorldUser } from '../world.js'
+
+/** A plain user id from a body field (number or digit text), else null. */
+function idOf(v: unknown): number | null {
+  if (typeof v === 'number' && Number.isSafeInteger(v) && v > 0) return v
+  if (typeof v === 'string' && /^\d{1,15}$/.test(v.trim())) return Number(v.trim())
+  return null
+}
+
+export function postItem(world: World, p: WorldPost, viewerId: number): Record<string, unknown> {
+  const author = world.user(p.userId)
+  return {
+    id: p.dynamicId,
+    dynamicId: p.dynamicId,
+    userId: p.userId,
+    createUserId: p.userId,
+    headimgUrl: author?.headimgurl ?? '',
+    nickName: author?.nickName ?? '',
+    sex: author?.sex ?? null,
+    age: author?.age ?? 0,
+    isMember: author?.isMember ?? 0,
+    memberLevel: author?.memberLevel ?? 0,
+    content: p.content,
+    picUrl: p.picUrl,
+    videoUrl: p.videoUrl,
+    city: p.city,
+    address: p.address,
+    lat: p.lat,
+    lon: p.lon,
+    isTop: p.isTop,
+    isLike: p.likes.has(viewerId) ? 1 : 0,
+    likeNum: p.likes.size,
+    commentNum: 0,
+    collectionNum: 0,
+    views: p.views,
+    isFollow: world.isFollowing(viewerId, p.userId) ? 1 : 0,
+    createTime: new Date(p.createTime).toISOString().slice(0, 16).replace('T', ' '),
+  }
+}
+
+/** The homepage record of `u` as `viewer` sees it. */
+export function profileRecord(world: World, u: WorldUser, viewer: WorldUser): Record<string, unknown> {
+  // Pinned first, then newest first.
+  const posts = world.postsOf(u.id).filter((p) => p.visibility === 1)
+    .sort((a, b) => b.isTop - a.isTop || b.createTime - a.createTime || b.dynamicId - a.dynamicId)
+  const lit = world.receivedGiftIds(u.id)
+  const liked = [...world.posts.values()].filter((p) => p.likes.has(u.id)).length
+  return {
+    userId: u.id,
+    nickName: u.nickName,
+    headimgUrl: u.headimgurl,
+    sex: u.sex,
+    age: u.age,
+    birthday: u.birthday,
+    constellation: u.constellation,
+    height: u.height,
+    weight: u.weight,
+    hometown: u.hometown,
+    city: u.city,
+    emotion: u.emotion,
+    occupation: u.occupation,
+    education: u.education,
+    autograph: u.autograph,
+    personalProfile: u.personalProfile,
+    labels: u.label,
+    interest: u.interest,
+    album: u.album.join(','),
+    backgroundPic: u.backgroundPic,
+    isMember: u.isMember,
+    memberLevel: u.memberLevel,
+    isOnline: u.isOnline,
+    isFollow: world.isFollowing(viewer.id, u.id) ? 1 : 0,
+    dynamicNum: posts.length,
+    dynamicLikeNum: liked,
+    dynamicShareNum: posts.reduce((n, p) => n + p.shareNum, 0),
+    giftWallList: world.gifts.map((g) => ({
+      id: g.id,
+      isOn: lit.has(g.id) ? 1 : 0,
+      activePicUrl: g.activePicUrl,
+      notActivePicUrl: g.notActivePicUrl,
+      giftName: g.giftName,
+    })),
+    userDynamicParamList: posts.map((p) => postItem(world, p, viewer.id)),
+  }
+}
+
+export const handlers: HandlerRegistry = {
+  '/biz/getHomepageByUserId': {
+    handle({ world, user, body }) {
+      const id = idOf(body.userId)
+      const u = id === null ? null : world.user(id)
+      if (!u || u.sex === null) return refuse('用户不存在')
+      return ok(profileRecord(world, u, user!))
+    },
+  },
+  '/applet/followFans/addFollow': {
+    handle({ world, user, body }) {
+      const id = idOf(body.userId)
+      if (id === user!.id) return refuse('不能关注自己')
+      const u = id === null ? null : world.user(id)
+      if (!u || u.sex === null) return refuse('用户不存在')
+      if (world.isFollowing(user!.id, u.id)) return refuse('已经关注过了')
+      world.follow(user!.id, u.id)
+      return ok()
+    },
+  },
+  '/applet/followFans/cancelFollow': {
+    handle({ world, user, body }) {
+      const id = idOf(body.userId)
+      const u = id === null ? null : world.user(id)
+      if (!u) return refuse('用户不存在')
+      if (!world.isFollowing(user!.id, u.id)) return refuse('尚未关注该用户')
+      world.unfollow(user!.id, u.id)
+      return ok()
+    },
+  },
+}
