@@ -191,7 +191,7 @@ export class World {
 
   /** Adds a user record; a missing id takes the next free one. */
   addUser(fields: Partial<WorldUser> & { phone: string }): WorldUser {
-    if (this.userByPhone(fields.phone)) throw new Error(`phone already taken: ${fields.phone}`)
+    if (fields.phone && this.userByPhone(fields.phone)) throw new Error(`phone already taken: ${fields.phone}`)
     const id = fields.id ?? this.nextUserId
     if (this.users.has(id)) throw new Error(`user id already taken: ${id}`)
     this.nextUserId = Math.max(this.nextUserId, id + 1)
@@ -245,7 +245,9 @@ export class World {
     return this.users.get(n) ?? null
   }
 
+  /** The user of a phone; an empty phone (an account made by an outside sign-in) names nobody. */
   userByPhone(phone: string): WorldUser | null {
+    if (!phone) return null
     for (const u of this.users.values()) if (u.phone === phone) return u
     return null
   }
@@ -318,10 +320,14 @@ export class World {
     return this.sms.get(phone)?.code ?? null
   }
 
-  /** True when `code` is the last code sent to `phone` and has not expired. */
-  checkSmsCode(phone: string, code: string): boolean {
+  /**
+   * True when `code` is the last code sent to `phone` and has not expired; when `smsToken` is
+   * given it must be the token of that same sending.
+   */
+  checkSmsCode(phone: string, code: string, smsToken?: string): boolean {
     const e = this.sms.get(phone)
     if (!e || this.now() - e.issuedAt > SMS_CODE_TTL_MS) return false
+    if (smsToken !== undefined && smsToken !== e.smsToken) return false
     const a = Buffer.from(String(code))
     const b = Buffer.from(e.code)
     return a.length === b.length && timingSafeEqual(a, b)

@@ -9,5 +9,6 @@ import { handlers as me } from './me.js'
 import { handlers as refresh } from './refresh.js'
 import { handlers as ads } from './ads.js'
 import { handlers as profilePage } from './profile-page.js'
+import { handlers as signin } from './signin.js'
 
-export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads, profilePage)
+export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads, profilePage, signin)

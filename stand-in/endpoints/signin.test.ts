@@ -1,0 +1,102 @@
+// @vitest-environment node
+import { describe, expect, test, beforeEach } from 'vitest'
+import { createSeededWorld, SEED } from '../seed.js'
+import type { World } from '../world.js'
+import { handlers } from './signin.js'
+
+let world: World
+
+function call(path: string, body: Record<string, unknown>) {
+  return handlers[path]!.handle({ world, user: null, token: '', body, standIn: { publish() {} } }) as {
+    code: number
+    msg: string
+    data: any
+  }
+}
+
+beforeEach(() => {
+  world = createSeededWorld({ quiet: true })
+})
+
+describe('SMS codes', () => {
+  test('a send returns only the token; the code signs a new phone in once, as a user without sex', () => {
+    const phone = '13900000001'
+    const sent = call('/biz/sendSmsCode', { phone })
+    expect(sent.code).toBe(200)
+    expect(Object.keys(sent.data)).toEqual(['smsToken'])
+    const code = world.lastSmsCode(phone)!
+    expect(code).toMatch(/^\d{6}$/)
+
+    const first = call('/applet/phoneSmsCodeLogin', { phone, smsCode: code, smsToken: sent.data.smsToken })
+    expect(first.code).toBe(200)
+    expect(first.data.userMes).toMatchObject({ phone, sex: null })
+    expect(first.data.userMes.passwordHash).toBeUndefined()
+    expect(world.userByToken(first.data.sessionToken)?.phone).toBe(phone)
+
+    expect(call('/applet/phoneSmsCodeLogin', { phone, smsCode: code, smsToken: sent.data.smsToken }).code).toBe(500)
+  })
+
+  test('a known phone signs in as its user', () => {
+    const { smsToken } = call('/biz/sendSmsCode', { phone: SEED.man.phone }).data
+    const r = call('/applet/phoneSmsCodeLogin', { phone: SEED.man.phone, smsCode: world.lastSmsCode(SEED.man.phone), smsToken })
+    expect(r.data.userMes.id).toBe(SEED.man.id)
+  })
+
+  test.each([
+    ['a wrong code', (c: string) => String((Number(c) + 1) % 1_000_000).padStart(6, '0'), (t: string) => t],
+    ['the token of an earlier sending', (c: string) => c, () => 'stale'],
+    ['no token', (c: string) => c, () => ''],
+  ])('%s is refused', (_name, code, token) => {
+    const phone = '13900000002'
+    const { smsToken } = call('/biz/sendSmsCode', { phone }).data
+    const r = call('/applet/phoneSmsCodeLogin', { phone, smsCode: code(world.lastSmsCode(phone)!), smsToken: token(smsToken) })
+    expect(r).toMatchObject({ code: 500, msg: '验证码错误' })
+    expect(world.userByPhone(phone)).toBeNull()
+  })
+
+  test('a malformed phone gets no code', () => {
+    expect(call('/biz/sendSmsCode', { phone: '1234' }).code).toBe(500)
+    expect(world.lastSmsCode('1234')).toBeNull()
+  })
+})
+
+describe('password sign-in', () => {
+  test.each([
+    [SEED.man.phone, SEED.man.password, 200],
+    [SEED.woman.phone, SEED.woman.password, 200],
+    [SEED.man.phone, 'wrong', 500],
+    ['', '', 500],
+  ])('%s / %s -> %i', (phone, userPwd, code) => {
+    const r = call('/applet/loginByPhonePwd', { phone, userPwd })
+    expect(r.code).toBe(code)
+    if (code === 500) expect(r.msg).toBe('手机号或密码错误')
+  })
+})
+
+describe('OAuth sign-in', () => {
+  const wxId = 'sim-weixin-0123456789abcdef'
+  const appleId = 'sim-apple-0123456789abcdef'
+
+  test('a simulated WeChat token signs in, once; the same open id comes back to the same user', () => {
+    const first = call('/applet/wxLogin', { openId: wxId, accessToken: `sim1.weixin.${wxId}.aaaaaaaaaaaaaaaa` })
+    expect(first.code).toBe(200)
+    expect(first.data.userMes.sex).toBeNull()
+    expect(call('/applet/wxLogin', { openId: wxId, accessToken: `sim1.weixin.${wxId}.aaaaaaaaaaaaaaaa` }).code).toBe(500)
+    const again = call('/applet/wxLogin', { openId: wxId, accessToken: `sim1.weixin.${wxId}.bbbbbbbbbbbbbbbb` })
+    expect(again.data.userMes.id).toBe(first.data.userMes.id)
+  })
+
+  test('Apple signs in with its own field names', () => {
+    const r = call('/applet/iosLogin', { iosuserId: appleId, identityToken: `sim1.apple.${appleId}.cccccccccccccccc` })
+    expect(r.code).toBe(200)
+  })
+
+  test.each([
+    ['another provider', '/applet/wxLogin', { openId: appleId, accessToken: `sim1.apple.${appleId}.dddddddddddddddd` }],
+    ['another open id', '/applet/wxLogin', { openId: wxId, accessToken: `sim1.weixin.sim-weixin-ffffffffffffffff.dddddddddddddddd` }],
+    ['a foreign token', '/applet/wxLogin', { openId: wxId, accessToken: 'anything' }],
+    ['nothing', '/applet/iosLogin', {}],
+  ])('a token of %s is refused', (_name, path, body) => {
+    expect(call(path, body)).toMatchObject({ code: 500, msg: '授权失败，请重试' })
+  })
+})

@@ -1,0 +1,100 @@
+// Sign-in: SMS codes, SMS-code and password sign-in, and the WeChat and Apple sign-ins.
+//
+// Tokens of the simulated OAuth providers (the browser build's stand-ins for WeChat and Apple)
+// follow one rule, shared with src/platform/oauth.ts:
+//   open id       "sim-<provider>-<16 hex>"          (stable per device and provider)
+//   access token  "sim1.<provider>.<open id>.<16 hex nonce>"
+// A token is accepted once, only at its own provider's endpoint and only beside the open id it
+// names. The real service checks these with WeChat and Apple instead.
+import type { HandlerRegistry, HandlerContext } from '../handler.js'
+import { ok, refuse } from '../handler.js'
+import type { World, WorldUser } from '../world.js'
+import type { ApiEnvelope } from '../types.js'
+
+export type OAuthProvider = 'weixin' | 'apple'
+
+const PHONE = /^1\d{10}$/
+const OPEN_ID = /^sim-(weixin|apple)-[0-9a-f]{16}$/
+const NONCE = /^[0-9a-f]{16}$/
+
+interface OAuthState {
+  /** "<provider>:<open id>" -> user id */
+  links: Map<string, number>
+  usedTokens: Set<string>
+}
+
+const oauthByWorld = new WeakMap<World, OAuthState>()
+
+function oauthState(world: World): OAuthState {
+  let s = oauthByWorld.get(world)
+  if (!s) oauthByWorld.set(world, (s = { links: new Map(), usedTokens: new Set() }))
+  return s
+}
+
+/** True when `token` is an unused token of the simulated `provider` issued for `openId`. */
+export function isSimulatedToken(provider: OAuthProvider, openId: string, token: string): boolean {
+  const parts = token.split('.')
+  if (parts.length !== 4) return false
+  const [version, p, id, nonce] = parts
+  return version === 'sim1' && p === provider && id === openId && OPEN_ID.test(openId) && openId.startsWith(`sim-${provider}-`) && NONCE.test(nonce!)
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+function session(world: World, u: WorldUser): ApiEnvelope {
+  return ok({ sessionToken: world.createSession(u.id), userMes: world.publicUser(u) })
+}
+
+function oauthLogin(provider: OAuthProvider, idField: string, tokenField: string) {
+  return ({ world, body }: HandlerContext): ApiEnvelope => {
+    const openId = text(body[idField])
+    const token = text(body[tokenField])
+    const state = oauthState(world)
+    if (!isSimulatedToken(provider, openId, token) || state.usedTokens.has(token)) return refuse('授权失败，请重试')
+    state.usedTokens.add(token)
+    const key = `${provider}:${openId}`
+    let u = state.links.has(key) ? world.user(state.links.get(key)!) : null
+    if (!u) {
+      // A first sign-in makes an account without a phone; the profile is completed next.
+      u = world.addUser({ phone: '', sex: null })
+      state.links.set(key, u.id)
+    }
+    return session(world, u)
+  }
+}
+
+export const handlers: HandlerRegistry = {
+  '/biz/sendSmsCode': {
+    auth: false,
+    handle: ({ world, body }) => {
+      const phone = text(body.phone)
+      if (!PHONE.test(phone)) return refuse('请输入正确手机号')
+      // The code itself goes out by SMS only (here: the console and the test hook).
+      const { smsToken } = world.issueSmsCode(phone)
+      return ok({ smsToken })
+    },
+  },
+  '/applet/phoneSmsCodeLogin': {
+    auth: false,
+    handle: ({ world, body }) => {
+      const phone = text(body.phone)
+      const smsCode = text(body.smsCode)
+      const smsToken = text(body.smsToken)
+      if (!PHONE.test(phone) || !smsToken || !world.checkSmsCode(phone, smsCode, smsToken)) return refuse('验证码错误')
+      world.consumeSmsCode(phone)
+      const u = world.userByPhone(phone) ?? world.addUser({ phone, sex: null })
+      return session(world, u)
+    },
+  },
+  '/applet/loginByPhonePwd': {
+    auth: false,
+    handle: ({ world, body }) => {
+      const u = world.checkPassword(text(body.phone), text(body.userPwd))
+      return u ? session(world, u) : refuse('手机号或密码错误')
+    },
+  },
+  '/applet/wxLogin': { auth: false, handle: oauthLogin('weixin', 'openId', 'accessToken') },
+  '/applet/iosLogin': { auth: false, handle: oauthLogin('apple', 'iosuserId', 'identityToken') },
+}
