@@ -25,3 +25,4 @@ export const systemBrowser: SystemBrowser = windowBrowser
 export const appBadge: AppBadge = browserBadge
 export const vibration: Vibration = browserVibration
 export const imagePreview: ImagePreview = vantPreview
+export { simulatedOAuth as oauth } from '@/platform/oauth'

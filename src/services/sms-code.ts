@@ -1,0 +1,100 @@
+// The SMS-code send step and its countdown, shared by every screen that asks for a code.
+// The request and the 100 ms timer run independently: the toast and the countdown never wait for
+// the server, and a refused or failed send leaves the kept token as it was.
+import { reactive } from 'vue'
+import { sendSmsCode, type SmsCodeReply } from '@/api/signin'
+import { isOk } from '@/common/request'
+import { toast, showLoading, hideLoading } from '@/kit/dialogs'
+import { warn } from '@/kit/log'
+import type { ApiEnvelope } from '@/api/types'
+
+export const SENT_TOAST = '验证码已发送'
+export const SENDING = '正在发送验证码'
+export const IDLE_TEXT = '获取验证码'
+export const AGAIN_TEXT = '重新获取'
+export const SEND_DELAY_MS = 100
+
+export const runningText = (left: number): string => `${left}秒重新获取`
+
+export interface SmsCodeOptions {
+  /** Length of the countdown in seconds. */
+  seconds: number
+  send?: (phone: string) => Promise<ApiEnvelope<SmsCodeReply | null>>
+}
+
+export interface SmsCodeState {
+  /** The text of the button: idle, then each second of the countdown. */
+  buttonText: string
+  /** The token of the latest accepted sending; empty until one arrives. */
+  smsToken: string
+  /** True from a send until its countdown has run out. */
+  busy: boolean
+}
+
+export interface SmsCode {
+  state: SmsCodeState
+  /** The send step: request a code, and 100 ms later toast and start the countdown. */
+  send(phone: string): void
+  /** The button: does nothing while busy, else shows the loading indicator and sends. */
+  tap(phone: string): void
+  /** Stops the timers (the screen closed). */
+  dispose(): void
+}
+
+export function createSmsCode(opts: SmsCodeOptions): SmsCode {
+  const request = opts.send ?? sendSmsCode
+  const state = reactive<SmsCodeState>({ buttonText: IDLE_TEXT, smsToken: '', busy: false })
+  let delay: ReturnType<typeof setTimeout> | undefined
+  let ticker: ReturnType<typeof setInterval> | undefined
+
+  function startCountdown(): void {
+    let left = opts.seconds
+    state.buttonText = runningText(left)
+    clearInterval(ticker)
+    ticker = setInterval(() => {
+      left -= 1
+      if (left > 0) {
+        state.buttonText = runningText(left)
+        return
+      }
+      clearInterval(ticker)
+      ticker = undefined
+      state.buttonText = AGAIN_TEXT
+      state.busy = false
+    }, 1000)
+  }
+
+  function send(phone: string): void {
+    state.busy = true
+    request(phone).then(
+      (reply) => {
+        const token = isOk(reply) ? reply.data?.smsToken : undefined
+        if (typeof token === 'string' && token) state.smsToken = token
+      },
+      // Only the fact: the reply may hold the code itself, which is never logged.
+      () => warn('sms code request failed'),
+    )
+    clearTimeout(delay)
+    delay = setTimeout(() => {
+      delay = undefined
+      hideLoading()
+      toast(SENT_TOAST, { icon: 'none' })
+      startCountdown()
+    }, SEND_DELAY_MS)
+  }
+
+  return {
+    state,
+    send,
+    tap(phone) {
+      if (state.busy) return
+      showLoading({ title: SENDING, mask: true })
+      send(phone)
+    },
+    dispose() {
+      clearTimeout(delay)
+      clearInterval(ticker)
+      delay = ticker = undefined
+    },
+  }
+}
