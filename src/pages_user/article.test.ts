@@ -1,0 +1,33 @@
+import { describe, it, expect } from 'vitest'
+import { mountScreen } from '@/test/screen'
+import { documentFor } from '@/pages_user/article'
+import { USER_AGREEMENT, SERVICE_AGREEMENT } from '@/pages_user/article-docs'
+import Article from '@/pages_user/article.vue'
+
+describe('legal-text screen', () => {
+  it.each([
+    ['1', '用户协议'],
+    ['2', '隐私政策'],
+    ['3', '服务使用协议'],
+    ['4', '岚舟集VIP会员服务协议'],
+    ['0', '岚舟集VIP会员服务协议'],
+    ['9', '岚舟集VIP会员服务协议'],
+    ['', '岚舟集VIP会员服务协议'],
+    ['abc', '岚舟集VIP会员服务协议'],
+    [undefined, '岚舟集VIP会员服务协议'],
+  ])('index %s -> %s', (index, title) => expect(documentFor(index).title).toBe(title))
+
+  it('shows the user agreement for index 1, not the service-use agreement, from its empty first line', async () => {
+    const s = await mountScreen(Article, '/pages_user/article?index=1')
+    expect(s.wrapper.find('.navbar__title').text()).toBe('用户协议')
+    const text = s.wrapper.find('[data-testid="legal-text"]').element.textContent!
+    expect(text).toBe(USER_AGREEMENT)
+    expect(text.startsWith('\n岚舟集用户服务协议')).toBe(true)
+    expect(text).not.toBe(SERVICE_AGREEMENT)
+  })
+
+  it('opens the VIP agreement without an index', async () => {
+    const s = await mountScreen(Article, '/pages_user/article')
+    expect(s.wrapper.find('.navbar__title').text()).toBe('岚舟集VIP会员服务协议')
+  })
+})
