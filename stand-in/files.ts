@@ -28,6 +28,7 @@ const TYPES: Record<string, string> = {
   m4a: 'audio/mp4',
   aac: 'audio/aac',
   wav: 'audio/wav',
+  apk: 'application/vnd.android.package-archive',
 }
 const VIDEO = new Set(['mp4', 'm4v', 'mov', 'webm', '3gp'])
 const EXT_OF_TYPE: Record<string, string> = Object.fromEntries(

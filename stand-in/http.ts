@@ -104,7 +104,7 @@ export function createHttpServer(deps: HttpDeps): Server {
     if ((entry.auth ?? true) && !user) return sendJson(res, USER_INFO_ERROR)
     let reply: ApiEnvelope
     try {
-      reply = await entry.handle({ world, user, token, body: parseJsonObject(raw), standIn: { publish: deps.publish } })
+      reply = await entry.handle({ world, user, token, body: parseJsonObject(raw), standIn: { publish: deps.publish, url: `http://${req.headers.host ?? '127.0.0.1'}` } })
     } catch (e) {
       if (!deps.quiet) console.error(`[stand-in] ${path} failed`, e)
       reply = refuse('服务器出错')

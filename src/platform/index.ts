@@ -7,6 +7,10 @@ import { windowBrowser, type SystemBrowser } from '@/platform/browser'
 import { browserBadge, type AppBadge } from '@/platform/badge'
 import { browserVibration, type Vibration } from '@/platform/vibration'
 import { vantPreview, type ImagePreview } from '@/platform/preview'
+import { appInfo } from '@/app/settings'
+import { createSimulatedJPush, type JPushModule } from '@/platform/jpush'
+import { createSimulatedSettings, type SettingsOpener } from '@/platform/permissions'
+import { createSimulatedInstaller, type Installer } from '@/platform/installer'
 
 export { askSimulation } from '@/platform/simulation'
 
@@ -26,3 +30,8 @@ export const appBadge: AppBadge = browserBadge
 export const vibration: Vibration = browserVibration
 export const imagePreview: ImagePreview = vantPreview
 export { simulatedOAuth as oauth } from '@/platform/oauth'
+export { browserSound as sound } from '@/platform/sound'
+export const jpush: JPushModule = createSimulatedJPush()
+export const systemSettings: SettingsOpener = createSimulatedSettings()
+export { fetchDownloader as downloader } from '@/platform/download'
+export const installer: Installer = createSimulatedInstaller({ versionName: appInfo.versionName, reload: () => location.reload() })

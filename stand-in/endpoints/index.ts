@@ -10,5 +10,6 @@ import { handlers as refresh } from './refresh.js'
 import { handlers as ads } from './ads.js'
 import { handlers as profilePage } from './profile-page.js'
 import { handlers as signin } from './signin.js'
+import { handlers as services } from './services.js'
 
-export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads, profilePage, signin)
+export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads, profilePage, signin, services)
