@@ -1,0 +1,63 @@
+// The IM and call-kit sign-in: the server issues the user signature, which signs the user in to
+// the IM SDK and to the call kit. The signature is never logged.
+import { getItem } from '@/kit/storage'
+import { log, warn } from '@/kit/log'
+import { isIgnoredReply, msgOf } from '@/common/request'
+import { getUserSig } from '@/api/services'
+import { onSessionEnd } from '@/services/session-end'
+import type { SessionUser } from '@/api/types'
+import type { ImSdk } from '@/platform/im'
+import type { TUICallKit } from '@/platform/callkit'
+
+/** The app globals the sign-in reads and writes (the app object's `appGlobals`). */
+export interface ImLoginGlobals {
+  SDKAppID: number
+  userID: string
+  userSig: string
+  $TUIKit: ImSdk | null
+  $TUICallKit: TUICallKit
+}
+
+let stopOnEnd: (() => void) | null = null
+
+/** Signs the stored user in to the IM SDK and the call kit; neither sign-in is awaited. */
+export async function loginHandler(globals: ImLoginGlobals): Promise<void> {
+  let reply: unknown
+  try {
+    reply = await getUserSig()
+  } catch (e) {
+    // No reply: signed in to neither, until the next home tab signs in again.
+    if (!isIgnoredReply(e)) warn('user signature request failed', e instanceof Error ? e.message : e)
+    return
+  }
+  // Whatever the code: a refusal's text then fails both sign-ins, which is only logged.
+  const userSig = msgOf(reply)
+  const userID = String(getItem<SessionUser>('user')?.id ?? '')
+
+  if (globals.$TUIKit) {
+    globals.$TUIKit.login({ userID, userSig }).then(
+      (r) => (r.code === 0 ? log('im login ok') : warn('im login failed', r.code)),
+      (e) => warn('im login failed', e instanceof Error ? e.message : e),
+    )
+  } else {
+    warn('im sdk missing')
+  }
+
+  const kit = globals.$TUICallKit
+  kit.login({ SDKAppID: globals.SDKAppID, userID, userSig }).then(
+    (r) => {
+      if (r.code === 0) kit.enableFloatWindow(true)
+      else log('login failed, failed message = ' + (r.msg ?? ''))
+    },
+    (e) => log('login failed, failed message = ' + (e instanceof Error ? e.message : String(e))),
+  )
+  // The session's end signs out of the call kit, so the next account never takes this one's calls.
+  stopOnEnd?.()
+  stopOnEnd = onSessionEnd(async () => {
+    stopOnEnd = null
+    await kit.logout()
+  })
+
+  globals.userID = userID
+  globals.userSig = userSig
+}
