@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setItem } from '@/kit/storage'
-import { runSessionEnders } from '@/services/session-end'
 import { createSimulatedCallKit, type SimulatedCallKit } from '@/platform/callkit'
 import { createSimulatedIm, imLog, resetSimulatedIm, scriptImLogin } from '@/platform/im'
 import type { ApiEnvelope } from '@/api/types'
@@ -64,13 +63,5 @@ describe('loginHandler', () => {
     await loginHandler(globals())
     await flush()
     expect(JSON.stringify(logged)).not.toContain('SIG-abc')
-  })
-
-  it('signs out of the call kit when the session ends', async () => {
-    await loginHandler(globals())
-    await flush()
-    await runSessionEnders()
-    expect(kit.log.at(-1)).toMatchObject({ op: 'logout' })
-    expect(kit.signedIn).toBeNull()
   })
 })

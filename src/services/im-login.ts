@@ -4,7 +4,6 @@ import { getItem } from '@/kit/storage'
 import { log, warn } from '@/kit/log'
 import { isIgnoredReply, msgOf } from '@/common/request'
 import { getUserSig } from '@/api/services'
-import { onSessionEnd } from '@/services/session-end'
 import type { SessionUser } from '@/api/types'
 import type { ImSdk } from '@/platform/im'
 import type { TUICallKit } from '@/platform/callkit'
@@ -17,8 +16,6 @@ export interface ImLoginGlobals {
   $TUIKit: ImSdk | null
   $TUICallKit: TUICallKit
 }
-
-let stopOnEnd: (() => void) | null = null
 
 /** Signs the stored user in to the IM SDK and the call kit; neither sign-in is awaited. */
 export async function loginHandler(globals: ImLoginGlobals): Promise<void> {
@@ -51,13 +48,6 @@ export async function loginHandler(globals: ImLoginGlobals): Promise<void> {
     },
     (e) => log('login failed, failed message = ' + (e instanceof Error ? e.message : String(e))),
   )
-  // The session's end signs out of the call kit, so the next account never takes this one's calls.
-  stopOnEnd?.()
-  stopOnEnd = onSessionEnd(async () => {
-    stopOnEnd = null
-    await kit.logout()
-  })
-
   globals.userID = userID
   globals.userSig = userSig
 }

@@ -30,7 +30,10 @@ vi.mock('@/app/settings', async (importOriginal) => {
     },
   }
 })
-vi.mock('@/platform', () => ({ sound: { play: (src: string) => played.push(src) } }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  sound: { play: (src: string) => played.push(src) },
+}))
 
 const { MQTTINIT, pushOptions, brokerUrl, newClientId, currentPushClient, RECEIVE_SOUND } = await import('@/services/push')
 
