@@ -10,7 +10,7 @@ export interface HandlerContext {
   /** The parsed JSON body; {} when the body is missing or not a JSON object. */
   body: any
   /** `url`: the stand-in's own address as the caller reached it (for links to its file host). */
-  standIn: { publish(userId: number | string, envelope: PushEnvelope): void; url: string }
+  standIn: { publish(userId: number | string, envelope: PushEnvelope): void; url?: string }
 }
 
 /** Handlers of entries with `auth` (the default) always receive a signed-in `user`. */

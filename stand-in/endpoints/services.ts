@@ -27,7 +27,7 @@ export const handlers: HandlerRegistry = {
       ok({
         versionCode: NEWEST_VERSION.versionCode,
         versionIntro: NEWEST_VERSION.versionIntro,
-        downloadUrl: `${standIn.url}/files/${NEWEST_VERSION.file}`,
+        downloadUrl: `${standIn.url ?? 'http://127.0.0.1:8787'}/files/${NEWEST_VERSION.file}`,
       }),
   },
 }
