@@ -1,0 +1,61 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@/test/screen'
+import { setItem } from '@/kit/storage'
+import Details from '@/pages_home/details.vue'
+import { getHomepageByUserId } from '@/api/profile-page'
+import { addFollow } from '@/api/follow'
+import type { ProfileRecord } from '@/api/profile-page'
+
+vi.mock('@/api/profile-page', () => ({ getHomepageByUserId: vi.fn() }))
+vi.mock('@/api/follow', () => ({ addFollow: vi.fn(), cancelFollow: vi.fn() }))
+
+const record = (over: Partial<ProfileRecord> = {}): ProfileRecord => ({
+  userId: 2, nickName: '小雨', headimgUrl: '', sex: 2, age: 25, birthday: 0, constellation: '', height: 160, weight: 0,
+  hometown: '', city: '', emotion: '', occupation: '', education: '', autograph: '', personalProfile: '', labels: '宅,开朗',
+  interest: null, album: null, backgroundPic: '', isMember: 0, memberLevel: 0, isOnline: 0, isFollow: 0, dynamicNum: 0,
+  dynamicLikeNum: 0, dynamicShareNum: 0, giftWallList: null, userDynamicParamList: [], ...over,
+})
+const reply = (data: ProfileRecord | null) => ({ code: 200, msg: '', data })
+
+describe('profile screen', () => {
+  beforeEach(() => {
+    vi.mocked(getHomepageByUserId).mockReset()
+    vi.mocked(addFollow).mockReset()
+    setItem('user', { id: 1, sex: 1 })
+  })
+
+  it('fetches on every show; a reply without a record keeps the screen; a record without lists still applies', async () => {
+    vi.mocked(getHomepageByUserId).mockResolvedValueOnce(reply(record()))
+    const s = await mountScreen(Details, '/pages_home/details?userId=2')
+    expect(getHomepageByUserId).toHaveBeenCalledWith(2)
+    expect(s.wrapper.findAll('.details__tag').map((t) => t.text())).toEqual(['宅', '开朗'])
+    expect(s.wrapper.text()).toContain('暂时发布动态快去添加吧~')
+
+    vi.mocked(getHomepageByUserId).mockResolvedValueOnce(reply(null))
+    await s.show()
+    expect(s.wrapper.text()).toContain('小雨')
+
+    vi.mocked(getHomepageByUserId).mockResolvedValueOnce(reply(record({ labels: null, isFollow: 1, nickName: '新名' })))
+    await s.show()
+    expect(getHomepageByUserId).toHaveBeenCalledTimes(3)
+    expect(s.wrapper.findAll('.details__tag')).toHaveLength(0)
+    expect(s.wrapper.find('.details__btn--follow').text()).toBe('已关注')
+  })
+
+  it('releases the follow button when the call fails, leaving the state as it was', async () => {
+    vi.mocked(getHomepageByUserId).mockResolvedValue(reply(record()))
+    let fail: (e: Error) => void = () => undefined
+    vi.mocked(addFollow).mockReturnValue(new Promise((_, reject) => { fail = reject }))
+    const s = await mountScreen(Details, '/pages_home/details?userId=2')
+    const button = () => s.wrapper.find('.details__btn--follow')
+    await button().trigger('click')
+    expect(button().attributes('disabled')).toBeDefined()
+    await button().trigger('click')
+    expect(addFollow).toHaveBeenCalledTimes(1)
+    fail(new Error('network'))
+    await flushPromises()
+    expect(button().attributes('disabled')).toBeUndefined()
+    expect(button().text()).toBe('关 注')
+  })
+})
