@@ -11,5 +11,6 @@ import { handlers as ads } from './ads.js'
 import { handlers as profilePage } from './profile-page.js'
 import { handlers as signin } from './signin.js'
 import { handlers as services } from './services.js'
+import { handlers as discovery } from './discovery.js'
 
-export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads, profilePage, signin, services)
+export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads, profilePage, signin, services, discovery)

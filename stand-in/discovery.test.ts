@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { describe, expect, test } from 'vitest'
+import { createSeededWorld, SEED } from './seed.js'
+import { handlers, PAGE_SIZE, distanceMetres } from './endpoints/discovery.js'
+import type { World } from './world.js'
+
+type Row = { userId: number; sex: number; distance: number; region: string }
+type Page = { recommendPeopleList: Row[]; isEnd: number; userIds: string }
+
+async function call(world: World, path: string, userId: number | null, body: Record<string, unknown> = {}) {
+  const user = userId === null ? null : world.user(userId)
+  return handlers[path]!.handle({ world, user, token: 't', body, standIn: { publish() {} } })
+}
+
+async function allPages(world: World, path: string, userId: number | null, body: Record<string, unknown> = {}) {
+  const pages: Page[] = []
+  let cursor = ''
+  for (let n = 0; n < 20; n++) {
+    const page = (await call(world, path, userId, { ...body, userIds: cursor })).data as Page
+    pages.push(page)
+    if (page.isEnd) break
+    cursor = page.userIds
+  }
+  return pages
+}
+
+describe('discovery lists', () => {
+  test.each([
+    ['/applet/getAllRecommendPeopleList'],
+    ['/applet/getNearbyPeopleList'],
+    ['/applet/getRecommendPeopleList'],
+  ])('%s pages by cursor to the end without repeats, other sex only, the caller acting', async (path) => {
+    const world = createSeededWorld({ quiet: true })
+    // The body's userId is ignored: the acting user is the session's.
+    const pages = await allPages(world, path, SEED.man.id, { userId: SEED.woman.id })
+    const ids = pages.flatMap((p) => p.recommendPeopleList.map((r) => r.userId))
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(pages.at(-1)!.isEnd).toBe(1)
+    expect(pages.slice(0, -1).every((p) => p.isEnd === 0 && p.recommendPeopleList.length === PAGE_SIZE)).toBe(true)
+    const rows = pages.flatMap((p) => p.recommendPeopleList)
+    expect(rows.every((r) => r.sex === 2 && r.userId !== SEED.man.id)).toBe(true)
+  })
+
+  test('recommended holds every woman; same city only Shenzhen; nearby sorted by distance', async () => {
+    const world = createSeededWorld({ quiet: true })
+    const rec = (await allPages(world, '/applet/getAllRecommendPeopleList', SEED.man.id)).flatMap((p) => p.recommendPeopleList)
+    expect(rec).toHaveLength(15)
+    const city = (await allPages(world, '/applet/getRecommendPeopleList', SEED.man.id)).flatMap((p) => p.recommendPeopleList)
+    expect(city.length).toBeGreaterThan(0)
+    expect(city.every((r) => r.region === '广东省深圳市')).toBe(true)
+    const near = (await allPages(world, '/applet/getNearbyPeopleList', SEED.man.id)).flatMap((p) => p.recommendPeopleList)
+    const d = near.map((r) => r.distance)
+    expect(d.every((x) => x > 0)).toBe(true)
+    expect([...d].sort((a, b) => a - b)).toEqual(d)
+    expect(near[0]!.region).toBe('广东省深圳市')
+  })
+
+  test('a position sent with the call moves the caller', async () => {
+    const world = createSeededWorld({ quiet: true })
+    const hz = { lng: 120.1551, lat: 30.2741 }
+    const page = (await call(world, '/applet/getNearbyPeopleList', SEED.man.id, { userIds: '', ...hz })).data as Page
+    expect(page.recommendPeopleList[0]!.region).toBe('浙江省杭州市')
+    expect(world.user(SEED.man.id)).toMatchObject(hz)
+  })
+
+  test('a foreign or broken cursor reads as the first page', async () => {
+    const world = createSeededWorld({ quiet: true })
+    const first = (await call(world, '/applet/getAllRecommendPeopleList', SEED.man.id, { userIds: '' })).data as Page
+    const near = (await call(world, '/applet/getNearbyPeopleList', SEED.man.id, { userIds: '' })).data as Page
+    for (const bad of ['%%%', near.userIds, 'eyJrIjoicmVjb21tZW5kZWQiLCJvIjotNX0']) {
+      const again = (await call(world, '/applet/getAllRecommendPeopleList', SEED.man.id, { userIds: bad })).data as Page
+      expect(again.recommendPeopleList).toEqual(first.recommendPeopleList)
+    }
+  })
+
+  test('distance in metres', () => {
+    expect(distanceMetres(114.06, 22.54, 114.06, 22.54)).toBe(0)
+    // One degree of latitude is about 111.2 km.
+    expect(Math.abs(distanceMetres(114, 22, 114, 23) - 111_195)).toBeLessThan(50)
+  })
+})
+
+describe('isInBlacklist', () => {
+  test.each([
+    ['blocked viewer asks about the blocker', SEED.blockerOf.blocked, SEED.blockerOf.blocker, { meIsInBlacklist: 1, heIsInBlacklist: 0 }],
+    ['the blocker asks about the blocked', SEED.blockerOf.blocker, SEED.blockerOf.blocked, { meIsInBlacklist: 0, heIsInBlacklist: 1 }],
+    ['unrelated pair', SEED.man.id, SEED.woman.id, { meIsInBlacklist: 0, heIsInBlacklist: 0 }],
+  ])('%s', async (_name, me, other, expected) => {
+    const world = createSeededWorld({ quiet: true })
+    expect(await call(world, '/applet/userBlacklist/isInBlacklist', me, { userId: other })).toEqual({ code: 200, msg: '', data: expected })
+  })
+
+  test('an unknown user is refused', async () => {
+    const world = createSeededWorld({ quiet: true })
+    const r = await call(world, '/applet/userBlacklist/isInBlacklist', SEED.man.id, { userId: 'x' })
+    expect(r.code).toBe(500)
+  })
+})

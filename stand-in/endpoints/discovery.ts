@@ -1,0 +1,110 @@
+// Discovery: the home tab's three user lists and the blacklist question asked before a profile or
+// a chat opens. Lists page with an opaque cursor; the caller is taken from the session alone.
+import { ok, refuse, type HandlerRegistry, type HandlerContext } from '../handler.js'
+import type { World, WorldUser } from '../world.js'
+
+export const PAGE_SIZE = 10
+
+type ListKind = 'recommended' | 'nearby' | 'city'
+
+/** The ListedUser record of the wire. */
+export function listedUser(u: WorldUser, distance = 0) {
+  return {
+    userId: u.id,
+    headimgUrl: u.headimgurl,
+    nickName: u.nickName,
+    sex: u.sex,
+    age: u.age,
+    region: u.region,
+    distance,
+    label: u.label,
+    isRealName: u.isRealName,
+    autograph: u.autograph,
+    occupation: u.occupation,
+    isMember: u.isMember,
+    memberLevel: u.memberLevel,
+    isOnline: u.isOnline,
+  }
+}
+
+/** Great-circle distance in whole metres. */
+export function distanceMetres(aLng: number, aLat: number, bLng: number, bLat: number): number {
+  const rad = Math.PI / 180
+  const dLat = (bLat - aLat) * rad
+  const dLng = (bLng - aLng) * rad
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2
+  return Math.round(2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h))))
+}
+
+function encodeCursor(kind: ListKind, offset: number): string {
+  return Buffer.from(JSON.stringify({ k: kind, o: offset })).toString('base64url')
+}
+
+/** The offset a cursor stands for; anything not issued for this list reads as the first page. */
+function decodeCursor(kind: ListKind, cursor: unknown): number {
+  if (typeof cursor !== 'string' || cursor === '') return 0
+  try {
+    const v = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8')) as { k?: unknown; o?: unknown }
+    return v.k === kind && Number.isInteger(v.o) && (v.o as number) >= 0 ? (v.o as number) : 0
+  } catch {
+    return 0
+  }
+}
+
+function hasPosition(u: WorldUser): boolean {
+  return Number.isFinite(u.lng) && Number.isFinite(u.lat) && (u.lng !== 0 || u.lat !== 0)
+}
+
+/** Everyone a caller may discover: complete, not banned, not the caller, of the other sex when known. */
+function candidates(world: World, me: WorldUser | null): WorldUser[] {
+  return [...world.users.values()]
+    .filter((u) => u.sex !== null && !u.isBanned && u.id !== me?.id && (!me?.sex || u.sex !== me.sex))
+    .sort((a, b) => a.id - b.id)
+}
+
+function rows(kind: ListKind, world: World, me: WorldUser | null): ReturnType<typeof listedUser>[] {
+  const all = candidates(world, me)
+  if (kind === 'recommended') return all.map((u) => listedUser(u))
+  if (kind === 'city') return me?.city ? all.filter((u) => u.city === me.city).map((u) => listedUser(u)) : []
+  if (!me || !hasPosition(me)) return all.map((u) => listedUser(u))
+  return all
+    .filter(hasPosition)
+    .map((u) => listedUser(u, Math.max(1, distanceMetres(me.lng, me.lat, u.lng, u.lat))))
+    .sort((a, b) => a.distance - b.distance || a.userId - b.userId)
+}
+
+function list(kind: ListKind) {
+  return ({ world, user, body }: HandlerContext) => {
+    // A position sent with the call (a newer app does) moves the caller; this client sends none.
+    const lng = Number(body.lng)
+    const lat = Number(body.lat)
+    if (user && body.lng != null && body.lat != null && Number.isFinite(lng) && Number.isFinite(lat)) {
+      user.lng = lng
+      user.lat = lat
+    }
+    const all = rows(kind, world, user)
+    const offset = decodeCursor(kind, body.userIds)
+    const end = offset + PAGE_SIZE >= all.length
+    return ok({
+      recommendPeopleList: all.slice(offset, offset + PAGE_SIZE),
+      isEnd: end ? 1 : 0,
+      userIds: encodeCursor(kind, Math.min(all.length, offset + PAGE_SIZE)),
+    })
+  }
+}
+
+export const handlers: HandlerRegistry = {
+  '/applet/getAllRecommendPeopleList': { auth: false, handle: list('recommended') },
+  '/applet/getNearbyPeopleList': { auth: false, handle: list('nearby') },
+  '/applet/getRecommendPeopleList': { auth: false, handle: list('city') },
+  '/applet/userBlacklist/isInBlacklist': {
+    handle: ({ world, user, body }) => {
+      const other = world.user(String(body.userId ?? ''))
+      if (!other) return refuse('用户不存在')
+      return ok({
+        meIsInBlacklist: world.hasBlocked(other.id, user!.id) ? 1 : 0,
+        heIsInBlacklist: world.hasBlocked(user!.id, other.id) ? 1 : 0,
+      })
+    },
+  },
+}
