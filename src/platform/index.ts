@@ -11,6 +11,7 @@ import { appInfo } from '@/app/settings'
 import { createSimulatedJPush, type JPushModule } from '@/platform/jpush'
 import { createSimulatedSettings, type SettingsOpener } from '@/platform/permissions'
 import { createSimulatedInstaller, type Installer } from '@/platform/installer'
+import { browserLocation, type LocationService } from '@/platform/location'
 
 export { askSimulation } from '@/platform/simulation'
 
@@ -35,3 +36,16 @@ export const jpush: JPushModule = createSimulatedJPush()
 export const systemSettings: SettingsOpener = createSimulatedSettings()
 export { fetchDownloader as downloader } from '@/platform/download'
 export const installer: Installer = createSimulatedInstaller({ versionName: appInfo.versionName, reload: () => location.reload() })
+
+let locationImpl: LocationService = browserLocation
+
+/** Location: permission and one-shot GCJ-02 fixes. */
+export const locationService: LocationService = {
+  authorization: () => locationImpl.authorization(),
+  fix: (opts) => locationImpl.fix(opts),
+}
+
+/** Tests (or a native shell) put another location implementation in place; none = the browser's. */
+export function useLocationService(impl: LocationService = browserLocation): void {
+  locationImpl = impl
+}
