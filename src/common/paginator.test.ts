@@ -74,15 +74,15 @@ describe('paginator', () => {
   })
 
   it('a page asked twice adds no duplicate entries', async () => {
-    const p = createPaginator({ first: '', key: (u: { id: number }) => u.id, fetch: async () => page([1, 2, 2], '') })
+    const p = createPaginator({ first: '', key: (u: { id: number }) => u.id, fetch: async (): Promise<Reply> => page([1, 2, 2], '') })
     await p.load()
     await p.load()
     expect(p.items.map((u) => u.id)).toEqual([1, 2])
   })
 
   it.each([
-    ['a reply without a page keeps the cursor', async () => null, 'empty', 'idle'],
-    ['a failed fetch ends in error', async () => Promise.reject(new Error('net')), 'error', 'error'],
+    ['a reply without a page keeps the cursor', async (): Promise<Reply> => null, 'empty', 'idle'],
+    ['a failed fetch ends in error', (): Promise<Reply> => Promise.reject(new Error('net')), 'error', 'error'],
   ] as const)('%s, settles, and the next load retries the same cursor', async (_n, first, outcome, state) => {
     const cursors: string[] = []
     let n = 0

@@ -30,7 +30,7 @@ describe('browserLocation', () => {
   })
 
   it('a fix comes back in GCJ-02 and asks with the given accuracy and time limit', async () => {
-    const getCurrentPosition = vi.fn((ok: PositionCallback) => ok({ coords: { longitude: 114.06, latitude: 22.54 } } as GeolocationPosition))
+    const getCurrentPosition = vi.fn((ok: PositionCallback, _fail?: unknown, _opts?: PositionOptions) => ok({ coords: { longitude: 114.06, latitude: 22.54 } } as GeolocationPosition))
     vi.stubGlobal('navigator', { geolocation: { getCurrentPosition } })
     const fix = await browserLocation.fix({ highAccuracy: true, timeout: 4000 })
     expect(fix.longitude).toBeCloseTo(114.065116, 5)
