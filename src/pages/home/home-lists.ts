@@ -56,10 +56,12 @@ export function withPromoted(list: readonly ListedUser[], promoted: ListedUser):
   return copy
 }
 
-/** The own sex: the stored `sex`, else the stored session user's. */
+/**
+ * The own sex, from the stored session user. The storage key `sex` belongs to profile completion
+ * alone, so a leftover value there never decides what the lists show.
+ */
 export function ownSex(): number | null {
-  const stored = getItem<number | string>('sex')
-  const sex = stored ?? getItem<SessionUser>('user')?.sex
+  const sex: unknown = getItem<SessionUser>('user')?.sex
   return sex === null || sex === undefined || sex === '' ? null : Number(sex)
 }
 
