@@ -5,7 +5,7 @@ import { api, newUser, openSignedIn, signIn, topRoute } from './helpers'
 const WOMAN = 10002
 
 interface Gift { id: number; isOn: number }
-interface Record_ { nickName: string; height: number; city: string; dynamicNum: number; giftWallList: Gift[]; userDynamicParamList: { id: number }[] }
+interface Record_ { nickName: string; sex: number; height: number; city: string; dynamicNum: number; giftWallList: Gift[]; userDynamicParamList: { id: number }[] }
 
 async function homepage(userId: number, token: string): Promise<Record_> {
   return (await api<Record_>('/biz/getHomepageByUserId', { userId }, token)).data
@@ -14,6 +14,25 @@ async function homepage(userId: number, token: string): Promise<Record_> {
 const route = (page: Page, prefix: string) => page.waitForFunction((p) => decodeURI(location.hash.slice(1)).startsWith(p), prefix)
 
 describe('another user\'s profile', () => {
+  it('opens from a card of the home tab with its facts and posts', async () => {
+    const who = await signIn(10001)
+    const { page, context } = await openSignedIn('/pages/home/home', who, { geolocation: { latitude: 22.54, longitude: 114.06 } })
+    // 10004 has blocked 10001: her card does not open the profile.
+    const card = page.locator('.kit-page[data-route="/pages/home/home"] .li-card:not([data-user-id="10004"])').first()
+    await card.waitFor()
+    const id = Number(await card.getAttribute('data-user-id'))
+    const r = await homepage(id, who.token)
+    await card.click()
+    await route(page, '/pages_home/details')
+    expect(await topRoute(page)).toBe(`/pages_home/details?userId=${id}`)
+    const screen = page.locator('[data-route="/pages_home/details"]')
+    await screen.getByRole('heading', { name: r.nickName }).first().waitFor()
+    await expect(screen.locator('.details__fact', { hasText: '身高' }).innerText()).resolves.toContain(`${r.height}cm`)
+    await screen.getByText(`${r.sex === 1 ? '他' : '她'}的动态${r.dynamicNum ? `(${r.dynamicNum}个作品)` : ''}`, { exact: true }).waitFor()
+    expect(await screen.getByRole('button', { name: /播放第\d+个作品/ }).count()).toBe(r.userDynamicParamList.length)
+    await context.close()
+  })
+
   it('shows the facts and posts, follows then unfollows', async () => {
     const me = await newUser({ sex: 1 })
     const r = await homepage(WOMAN, me.token)
