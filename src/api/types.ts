@@ -50,12 +50,20 @@ export interface UnreadCounters {
 /** The content of a push payload; field names start with a capital letter, except sumNum. */
 export interface PushContent {
   FromUserId?: number | string
-  ReceiveMes?: Record<string, unknown>
+  ContentType?: number | string
+  MesType?: number | string
+  /** The text, or the picture's path on the file host. */
+  ReceiveMes?: string
+  MesContent?: string
+  HeadimgUrl?: string
+  NickName?: string
+  SendHour?: number | string
+  SendMinute?: number | string
   [key: string]: unknown
 }
 
 export interface PushEnvelope {
-  type?: string
+  msgType?: 'user_message' | 'customer_message' | string
   msgContent: PushContent
   [key: string]: unknown
 }
