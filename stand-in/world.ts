@@ -264,6 +264,26 @@ export class World {
     return u && verifyPassword(plain, u.passwordHash) ? u : null
   }
 
+  /**
+   * Deletes a user for good: the record, every session, the user's posts, follows, blacklist
+   * entries and messages. Returns false when there was no such user.
+   */
+  deleteUser(userId: number): boolean {
+    if (!this.users.has(userId)) return false
+    this.endSessionsOf(userId)
+    this.users.delete(userId)
+    for (const [id, p] of this.posts) if (p.userId === userId) this.posts.delete(id)
+    for (const map of [this.follows, this.blacklist]) {
+      map.delete(userId)
+      for (const set of map.values()) set.delete(userId)
+    }
+    for (let i = this.messages.length - 1; i >= 0; i--) {
+      const m = this.messages[i]!
+      if (m.fromUserId === userId || m.toUserId === userId) this.messages.splice(i, 1)
+    }
+    return true
+  }
+
   /** A copy fit to hand out of the process (no password hash). */
   publicUser(u: WorldUser): Omit<WorldUser, 'passwordHash'> {
     const { passwordHash: _omit, ...rest } = u
@@ -330,6 +350,15 @@ export class World {
     if (smsToken !== undefined && smsToken !== e.smsToken) return false
     const a = Buffer.from(String(code))
     const b = Buffer.from(e.code)
+    return a.length === b.length && timingSafeEqual(a, b)
+  }
+
+  /** True when `smsToken` is the token of the last code sent to `phone`. */
+  checkSmsToken(phone: string, smsToken: string): boolean {
+    const e = this.sms.get(phone)
+    if (!e) return false
+    const a = Buffer.from(String(smsToken))
+    const b = Buffer.from(e.smsToken)
     return a.length === b.length && timingSafeEqual(a, b)
   }
 

@@ -12,5 +12,6 @@ import { handlers as profilePage } from './profile-page.js'
 import { handlers as signin } from './signin.js'
 import { handlers as services } from './services.js'
 import { handlers as discovery } from './discovery.js'
+import { handlers as accountSecurity } from './account-security.js'
 
-export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads, profilePage, signin, services, discovery)
+export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads, profilePage, signin, services, discovery, accountSecurity)
