@@ -20,6 +20,9 @@ export interface SmsCodeOptions {
   /** Length of the countdown in seconds. */
   seconds: number
   send?: (phone: string) => Promise<ApiEnvelope<SmsCodeReply | null>>
+  /** Told when a countdown starts and when it has run out (a screen may toast them). */
+  onStart?: () => void
+  onEnd?: () => void
 }
 
 export interface SmsCodeState {
@@ -51,6 +54,7 @@ export function createSmsCode(opts: SmsCodeOptions): SmsCode {
     let left = opts.seconds
     state.buttonText = runningText(left)
     clearInterval(ticker)
+    opts.onStart?.()
     ticker = setInterval(() => {
       left -= 1
       if (left > 0) {
@@ -61,6 +65,7 @@ export function createSmsCode(opts: SmsCodeOptions): SmsCode {
       ticker = undefined
       state.buttonText = AGAIN_TEXT
       state.busy = false
+      opts.onEnd?.()
     }, 1000)
   }
 
