@@ -49,3 +49,4 @@ export const locationService: LocationService = {
 export function useLocationService(impl: LocationService = browserLocation): void {
   locationImpl = impl
 }
+export { mediaPicker, useMediaPicker } from '@/platform/media'
