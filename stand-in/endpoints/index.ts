@@ -13,5 +13,6 @@ import { handlers as signin } from './signin.js'
 import { handlers as services } from './services.js'
 import { handlers as discovery } from './discovery.js'
 import { handlers as accountSecurity } from './account-security.js'
+import { handlers as profile } from './profile.js'
 
-export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads, profilePage, signin, services, discovery, accountSecurity)
+export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads, profilePage, signin, services, discovery, accountSecurity, profile)

@@ -1,0 +1,57 @@
+// Profile: /biz/updateUserMessage. Senders send subsets, so only the keys present change.
+import { ok, refuse, type HandlerRegistry } from '../handler.js'
+import type { WorldUser } from '../world.js'
+
+export const UNDER_AGE = '年龄不能小于18岁'
+const MIN_AGE = 18
+
+/** Whole years from a birthday to `now`, by calendar date (UTC+8, the service's zone). */
+export function ageAt(birthday: number, now: number): number {
+  const shift = 8 * 3600_000
+  const b = new Date(birthday + shift)
+  const t = new Date(now + shift)
+  let age = t.getUTCFullYear() - b.getUTCFullYear()
+  if (t.getUTCMonth() < b.getUTCMonth() || (t.getUTCMonth() === b.getUTCMonth() && t.getUTCDate() < b.getUTCDate())) age--
+  return age
+}
+
+const TEXT_KEYS = ['nickName', 'constellation', 'education', 'interest', 'weight', 'hometown', 'city', 'emotion', 'occupation', 'autograph', 'personalProfile', 'backgroundPic'] as const
+
+const asNumber = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
+
+export const handlers: HandlerRegistry = {
+  '/biz/updateUserMessage': {
+    handle({ world, user, body }) {
+      const u = user!
+      const patch: Partial<WorldUser> = {}
+      const has = (k: string) => Object.hasOwn(body, k) && body[k] !== undefined && body[k] !== null
+
+      for (const k of TEXT_KEYS) if (has(k)) (patch as Record<string, unknown>)[k] = String(body[k])
+      if (has('labels')) patch.label = String(body.labels)
+      for (const k of ['headimgurl', 'headimgUrl', 'imgageUrl']) if (has(k)) patch.headimgurl = String(body[k])
+      if (has('album')) patch.album = String(body.album).split(',').filter(Boolean)
+      if (has('sex')) {
+        const sex = asNumber(body.sex)
+        if (sex !== 1 && sex !== 2) return refuse('性别错误')
+        patch.sex = sex
+      }
+      if (has('height') && String(body.height) !== '') {
+        const h = asNumber(body.height)
+        if (!Number.isInteger(h) || h < 140 || h > 250) return refuse('身高错误')
+        patch.height = h
+      }
+      if (has('liveMills') && String(body.liveMills) !== '') {
+        const ms = asNumber(body.liveMills)
+        if (!Number.isFinite(ms)) return refuse('生日错误')
+        const age = ageAt(ms, world.now())
+        if (age < MIN_AGE) return refuse(UNDER_AGE)
+        patch.birthday = ms
+        patch.age = age
+      }
+      if (has('nickName') && String(body.nickName).trim() === '') return refuse('昵称不能为空')
+
+      Object.assign(u, patch)
+      return ok(null, '修改成功')
+    },
+  },
+}
