@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { openSignedIn, newUser, hook, topRoute } from './helpers'
+import { openApp, openSignedIn, newUser, hook, topRoute } from './helpers'
 
 const PICTURE = fileURLToPath(new URL('../stand-in/media/static/pic/headimg_man.png', import.meta.url))
 const UNFINISHED = { sex: null, headimgurl: '', birthday: null, age: 0, height: 0, label: '', interest: '', constellation: '', education: '' }
@@ -16,6 +16,34 @@ async function pickDate(page: Page, y: number, m: number, d: number): Promise<vo
   await columns.nth(1).getByText(`${pad(m)}月`, { exact: true }).dispatchEvent('click')
   await columns.nth(2).getByText(`${pad(d)}日`, { exact: true }).dispatchEvent('click')
   await page.locator('.van-popup:visible .van-picker__confirm').click()
+}
+
+// Phones of this file's own: the stand-in world is shared by parallel tests.
+let counter = 0
+const freshPhone = () => `135${String(process.pid % 10000).padStart(4, '0')}${String(Date.now() % 100).padStart(2, '0')}${String(++counter).padStart(2, '0')}`
+
+async function waitCode(phone: string): Promise<string> {
+  for (let i = 0; i < 100; i++) {
+    const code = await hook<string | null>('lastSmsCode', { phone })
+    if (code) return code
+    await new Promise((r) => setTimeout(r, 50))
+  }
+  throw new Error(`no code sent to ${phone}`)
+}
+
+/** Signs in by SMS code on the sign-in screens already open. */
+async function signInBySms(page: Page, phone: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').fill(phone)
+  await page.getByRole('checkbox', { name: '同意协议' }).click()
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await waitRoute(page, '/pages_login/securityCode')
+  await page.getByLabel('验证码').fill(await waitCode(phone))
+}
+
+async function openSignInScreen() {
+  const opened = await openApp('/pages_login/register')
+  await opened.page.getByPlaceholder('请输入手机号').waitFor()
+  return opened
 }
 
 async function chooseChips(page: Page, names: string[]): Promise<void> {
@@ -82,6 +110,55 @@ describe('profile completion', () => {
     const record = await hook<Record<string, unknown>>('user', { id: who.id })
     expect(record).toMatchObject({ nickName: '新来的', sex: 1, constellation: '狮子座', label: '男神,阳光,温和,有趣,低调,感性', interest: '旅游,音乐', height: 180, education: '本科' })
     expect(record.headimgurl).not.toBe('')
+    await context.close()
+  })
+
+  it('a new woman signs in, completes the short profile, and later signs in again straight to the home tab', async () => {
+    const phone = freshPhone()
+    const { page, context } = await openSignInScreen()
+    await signInBySms(page, phone)
+    await waitRoute(page, '/pages_login/information')
+    const screen = page.locator('[data-route="/pages_login/information"]')
+
+    const chooser = page.waitForEvent('filechooser')
+    await screen.getByRole('button', { name: '上传头像' }).click()
+    await (await chooser).setFiles(PICTURE)
+    await screen.locator('img.info__avatar-img').waitFor()
+    await screen.getByPlaceholder('请输入你的昵称').fill('小雨')
+    await screen.locator('#info-birthday').click()
+    // Under 18 is refused and the picker stays open.
+    const young = new Date().getFullYear() - 17
+    await pickDate(page, young, 1, 1)
+    await page.locator('.kit-toast', { hasText: '年龄不能小于18岁' }).waitFor()
+    await pickDate(page, 2001, 2, 19)
+    await expect(screen.locator('#info-astro').inputValue()).resolves.toBe('双鱼座')
+    await screen.getByRole('button', { name: '女' }).click()
+    await screen.getByRole('button', { name: '进入岚舟集' }).click()
+    await page.getByRole('dialog', { name: '安全小提醒' }).getByRole('button', { name: '好的' }).click()
+    await waitRoute(page, '/pages/home/home')
+    expect(await topRoute(page)).toBe('/pages/home/home')
+
+    // Signed out on the device; the server has kept the profile.
+    await page.evaluate(() => ['session_token', 'user', 'memberMes'].forEach((k) => localStorage.removeItem(k)))
+    await page.goto(page.url().replace(/#.*$/, '#/pages_login/register'))
+    await page.reload()
+    await page.getByPlaceholder('请输入手机号').waitFor()
+    await signInBySms(page, phone)
+    await waitRoute(page, '/pages/home/home')
+    expect(await topRoute(page)).toBe('/pages/home/home')
+    const user = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null'))
+    expect(user).toMatchObject({ sex: 2, nickName: '小雨' })
+    await context.close()
+  })
+
+  it('leaving completion with the back arrow signs out on the device and shows the sign-in screens again', async () => {
+    const { page, context } = await openSignInScreen()
+    await signInBySms(page, freshPhone())
+    await waitRoute(page, '/pages_login/information')
+    await page.locator('[data-route="/pages_login/information"]').getByRole('button', { name: '返回' }).click()
+    await waitRoute(page, '/pages_login/securityCode')
+    const left = await page.evaluate(() => ['session_token', 'user', 'sex'].map((k) => localStorage.getItem(k)))
+    expect(left).toEqual([null, null, null])
     await context.close()
   })
 })
