@@ -21,6 +21,8 @@ export interface Hooks {
    * default to a complete woman's profile in 深圳; pass sex: null for an unfinished profile.
    */
   newUser(fields?: Record<string, unknown>): { id: number; phone: string; token: string; user: PublicUser }
+  /** Adds n texts between two users, alternating senders, oldest first; returns the count. */
+  seedConversation(a: number | string, b: number | string, n: number): number
 }
 
 let phoneCounter = 0
@@ -70,6 +72,18 @@ export function createHooks(world: World, publish: Hooks['publish']): Hooks {
       })
       return { id: u.id, phone: u.phone, token: world.createSession(u.id), user: world.publicUser(u) }
     },
+    seedConversation(a, b, n) {
+      const ua = world.user(a)
+      const ub = world.user(b)
+      if (!ua || !ub) throw new Error(`no user ${ua ? b : a}`)
+      if (!Number.isInteger(n) || n < 0 || n > 100_000) throw new Error('n must be a whole number up to 100000')
+      const start = world.now() - n * 60_000
+      for (let i = 0; i < n; i++) {
+        const [from, to] = i % 2 === 0 ? [ua, ub] : [ub, ua]
+        world.addMessage({ fromUserId: from.id, toUserId: to.id, type: 1, contentType: 1, content: `第${i + 1}条消息`, createTime: start + i * 60_000 })
+      }
+      return n
+    },
   }
 }
 
@@ -82,6 +96,7 @@ const PARAMS: Record<keyof Hooks, string[][]> = {
   user: [['id', 'userId']],
   signIn: [['id', 'userId']],
   newUser: [['fields']],
+  seedConversation: [['a', 'from'], ['b', 'to'], ['n', 'count']],
 }
 
 export function isHookName(name: string): name is keyof Hooks {

@@ -14,5 +14,7 @@ import { handlers as services } from './services.js'
 import { handlers as discovery } from './discovery.js'
 import { handlers as accountSecurity } from './account-security.js'
 import { handlers as profile } from './profile.js'
+import { handlers as chat } from './chat.js'
+import { handlers as account } from './account.js'
 
-export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads, profilePage, signin, services, discovery, accountSecurity, profile)
+export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads, profilePage, signin, services, discovery, accountSecurity, profile, chat, account)

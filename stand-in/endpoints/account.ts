@@ -1,0 +1,18 @@
+// The own account summary: the signed-in user's record, membership and counters.
+import { ok, type HandlerRegistry } from '../handler.js'
+
+export const handlers: HandlerRegistry = {
+  '/applet/getLoginUserMyMessage': {
+    handle: ({ world, user }) => {
+      const u = user!
+      return ok({
+        user: world.publicUser(u),
+        memberMes: { isMember: u.isMember, memberLevel: u.memberLevel, endTime: u.endTime },
+        fansNum: world.followersOf(u.id).length,
+        followNum: world.followingOf(u.id).length,
+        viewsNum: 0,
+        autograph: u.autograph,
+      })
+    },
+  },
+}
