@@ -19,6 +19,8 @@ export interface ChatMessage {
   sumNum?: number | string
   /** 1 = a picture just sent here: mesContent is a local address */
   tupian?: number
+  /** set on a record of the user's own while its send is under way (not on the wire) */
+  sending?: boolean
 }
 
 export interface ChatHistory {
@@ -45,6 +47,15 @@ export function getMessageListByUserId(userId: string): Promise<ApiEnvelope<Chat
 
 export function sendMessage(body: SendMessageBody): Promise<ApiEnvelope<{ activePicUrl?: string } | null>> {
   return request<{ activePicUrl?: string } | null>('/applet/message/sendMessage', body)
+}
+
+export interface BlacklistState {
+  meIsInBlacklist: number
+  heIsInBlacklist: number
+}
+
+export function isInBlacklist(userId: string): Promise<ApiEnvelope<BlacklistState | null>> {
+  return request<BlacklistState | null>('/applet/userBlacklist/isInBlacklist', { userId })
 }
 
 export function getGiftConfigurationList(): Promise<ApiEnvelope<GiftConfig[] | null>> {
