@@ -26,11 +26,8 @@ vi.mock('@/api/messages', () => ({
 }))
 vi.mock('@/api/account', () => ({ getLoginUserMyMessage: api.summary }))
 vi.mock('@/api/upload', () => ({ uploadPath: api.upload }))
-vi.mock('@/pages_message/chat-peer', async (orig) => ({
-  ...(await orig<typeof import('@/pages_message/chat-peer')>()),
-  getPeerProfile: api.profile,
-  followPeer: api.follow,
-}))
+vi.mock('@/api/profile-page', () => ({ getHomepageByUserId: api.profile }))
+vi.mock('@/api/follow', () => ({ addFollow: api.follow }))
 
 const ok = (data: unknown = null) => ({ code: 200, msg: '', data })
 const me = { id: 10001, sex: 1, headimgurl: 'me.png', goldCoin: 1000 }
