@@ -1,0 +1,91 @@
+import { describe, it, expect } from 'vitest'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { Page } from 'playwright-core'
+import { newUser, openSignedIn, topRoute } from './helpers'
+
+const chatOf = (peer: number | string) => `/pages_message/detail?userId=${peer}`
+const screen = (page: Page) => page.locator('[data-route="/pages_message/detail"]')
+
+async function send(page: Page, text: string) {
+  await screen(page).getByPlaceholder('请输入内容').fill(text)
+  await screen(page).getByRole('button', { name: '发送', exact: true }).click()
+}
+
+// Reception across the broker needs the app's push client.
+const pushClient = existsSync(fileURLToPath(new URL('../src/services/push.ts', import.meta.url)))
+
+describe('chat', () => {
+  it('sends a text, shows it and keeps it after a reload of the history', async () => {
+    const a = await newUser({ sex: 1 })
+    const b = await newUser()
+    const { page, context } = await openSignedIn(chatOf(b.id), a)
+    await expect(screen(page).locator('.chat__title').textContent()).resolves.toBeDefined()
+    await page.waitForFunction((name) => document.querySelector('.chat__title')?.textContent === name, b.user.nickName as string)
+    for (const name of ['位置', '通话', '礼物', '图片', '更多']) expect(await screen(page).getByRole('button', { name, exact: true }).count()).toBe(1)
+    await send(page, '你好')
+    await screen(page).getByTestId('chat-bubble').filter({ hasText: '你好' }).waitFor()
+    await page.waitForFunction(() => (document.querySelector('textarea') as HTMLTextAreaElement).value === '')
+    await page.reload()
+    await screen(page).getByTestId('chat-bubble').filter({ hasText: '你好' }).waitFor()
+    await context.close()
+  })
+
+  it('a user without coins gets "余额不足" and the recharge question, whose confirmation opens the recharge screen', async () => {
+    const poor = await newUser({ sex: 1, goldCoin: 0 })
+    const b = await newUser()
+    const { page, context } = await openSignedIn(chatOf(b.id), poor)
+    await page.waitForFunction((name) => document.querySelector('.chat__title')?.textContent === name, b.user.nickName as string)
+    await send(page, '你好')
+    await page.locator('.van-toast', { hasText: '余额不足' }).waitFor()
+    const dialog = page.locator('.van-dialog', { hasText: '金币不足，是否前往充值？' })
+    await dialog.waitFor()
+    expect(await dialog.textContent()).toContain('提示')
+    expect(await screen(page).getByTestId('chat-bubble').filter({ hasText: '你好' }).count()).toBe(0)
+    expect(await screen(page).getByPlaceholder('请输入内容').inputValue()).toBe('你好')
+    await dialog.locator('.van-dialog__confirm').click()
+    await page.waitForFunction(() => location.hash === '#/pages_user/notecase')
+    expect(await topRoute(page)).toBe('/pages_user/notecase')
+    await context.close()
+  })
+
+  it('gives a gift: the overlay shows and the bubble is appended', async () => {
+    const a = await newUser({ sex: 1 })
+    const b = await newUser()
+    const { page, context } = await openSignedIn(chatOf(b.id), a)
+    await page.waitForFunction((name) => document.querySelector('.chat__title')?.textContent === name, b.user.nickName as string)
+    await screen(page).getByRole('button', { name: '礼物', exact: true }).click()
+    const sheet = page.getByTestId('gift-sheet')
+    await sheet.getByText('礼物中心').waitFor()
+    await sheet.getByText('玫瑰').click()
+    await sheet.getByPlaceholder('请输入赠送数量').fill('2')
+    await sheet.getByRole('button', { name: '赠送' }).click()
+    await page.getByTestId('gift-overlay').waitFor()
+    await screen(page).getByTestId('chat-bubble').filter({ hasText: '[玫瑰] x2' }).waitFor()
+    await page.getByTestId('gift-overlay').waitFor({ state: 'detached', timeout: 5000 })
+    await context.close()
+  })
+
+  describe.skipIf(!pushClient)('across the broker', () => {
+    it('A\'s "你好" appears in B\'s open chat, and B\'s gift in A\'s chat with the overlay', async () => {
+      const a = await newUser({ sex: 1 })
+      const b = await newUser()
+      const pa = await openSignedIn(chatOf(b.id), a)
+      const pb = await openSignedIn(chatOf(String(a.id)), b)
+      for (const p of [pa.page, pb.page]) await screen(p).getByPlaceholder('请输入内容').waitFor()
+      // Give both push clients time to subscribe.
+      await pa.page.waitForTimeout(1500)
+      await send(pa.page, '你好')
+      await screen(pb.page).getByTestId('chat-bubble').filter({ hasText: '你好' }).waitFor({ timeout: 10_000 })
+
+      await screen(pb.page).getByRole('button', { name: '礼物', exact: true }).click()
+      const sheet = pb.page.getByTestId('gift-sheet')
+      await sheet.getByText('玫瑰').click()
+      await sheet.getByRole('button', { name: '赠送' }).click()
+      await pa.page.getByTestId('gift-overlay').waitFor({ timeout: 10_000 })
+      await screen(pa.page).getByTestId('chat-bubble').filter({ hasText: '[玫瑰] x1' }).waitFor()
+      await pa.context.close()
+      await pb.context.close()
+    })
+  })
+})
