@@ -49,15 +49,6 @@ export function sendMessage(body: SendMessageBody): Promise<ApiEnvelope<{ active
   return request<{ activePicUrl?: string } | null>('/applet/message/sendMessage', body)
 }
 
-export interface BlacklistState {
-  meIsInBlacklist: number
-  heIsInBlacklist: number
-}
-
-export function isInBlacklist(userId: string): Promise<ApiEnvelope<BlacklistState | null>> {
-  return request<BlacklistState | null>('/applet/userBlacklist/isInBlacklist', { userId })
-}
-
 export function getGiftConfigurationList(): Promise<ApiEnvelope<GiftConfig[] | null>> {
   return request<GiftConfig[] | null>('/biz/gift/getGiftConfigurationList', {})
 }

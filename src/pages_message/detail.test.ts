@@ -22,8 +22,8 @@ vi.mock('@/api/messages', () => ({
   getMessageListByUserId: api.history,
   sendMessage: api.send,
   getGiftConfigurationList: api.gifts,
-  isInBlacklist: api.blacklist,
 }))
+vi.mock('@/api/users', () => ({ isInBlacklist: api.blacklist }))
 vi.mock('@/api/account', () => ({ getLoginUserMyMessage: api.summary }))
 vi.mock('@/api/upload', () => ({ uploadPath: api.upload }))
 vi.mock('@/api/profile-page', () => ({ getHomepageByUserId: api.profile }))
