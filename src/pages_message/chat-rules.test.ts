@@ -78,7 +78,7 @@ describe('pushes', () => {
   })
 
   it('missing fields become empty texts; a non-text ReceiveMes is not shown', () => {
-    const out = fromPush({ FromUserId: 10002, ContentType: 1, MesType: 1, SendHour: 12, SendMinute: 30, ReceiveMes: { x: 1 } }, peer)
+    const out = fromPush({ FromUserId: 10002, ContentType: 1, MesType: 1, SendHour: 12, SendMinute: 30, ReceiveMes: { x: 1 } as unknown as string }, peer)
     expect(out).toMatchObject({ record: { mesContent: '', headimgUrl: '', sendTime: '12:30' } })
     expect(fromPush({ FromUserId: 10002, ContentType: 1, MesType: 1 }, peer)).toMatchObject({ record: { mesContent: '' } })
   })
