@@ -23,6 +23,8 @@ export interface Hooks {
   newUser(fields?: Record<string, unknown>): { id: number; phone: string; token: string; user: PublicUser }
   /** Adds n texts between two users, alternating senders, oldest first; returns the count. */
   seedConversation(a: number | string, b: number | string, n: number): number
+  /** The invitation that made the account of a phone, or null. */
+  referralOf(phone: string): { inviterId: number; userId: number; createTime: number } | null
 }
 
 let phoneCounter = 0
@@ -84,6 +86,11 @@ export function createHooks(world: World, publish: Hooks['publish']): Hooks {
       }
       return n
     },
+    referralOf(phone) {
+      const u = world.userByPhone(String(phone))
+      const r = u ? world.referralOf(u.id) : null
+      return r ? { ...r } : null
+    },
   }
 }
 
@@ -97,6 +104,7 @@ const PARAMS: Record<keyof Hooks, string[][]> = {
   signIn: [['id', 'userId']],
   newUser: [['fields']],
   seedConversation: [['a', 'from'], ['b', 'to'], ['n', 'count']],
+  referralOf: [['phone']],
 }
 
 export function isHookName(name: string): name is keyof Hooks {

@@ -110,6 +110,13 @@ export interface WorldMessage {
   giftNum?: number
 }
 
+/** A new account made through another user's invitation. */
+export interface WorldReferral {
+  inviterId: number
+  userId: number
+  createTime: number
+}
+
 interface SmsEntry {
   code: string
   smsToken: string
@@ -161,6 +168,8 @@ export class World {
   readonly follows = new Map<number, Set<number>>()
   /** blocker id -> ids of the users blocked */
   readonly blacklist = new Map<number, Set<number>>()
+  /** invitations that made a new account, oldest first */
+  readonly referrals: WorldReferral[] = []
 
   private readonly sessions = new Map<string, number>()
   private readonly retiring = new Map<string, number>()
@@ -323,6 +332,18 @@ export class World {
 
   endSessionsOf(userId: number): void {
     for (const [token, id] of this.sessions) if (id === userId) this.endSession(token)
+  }
+
+  // --- referrals ---
+
+  addReferral(inviterId: number, userId: number): WorldReferral {
+    const r = { inviterId, userId, createTime: this.now() }
+    this.referrals.push(r)
+    return r
+  }
+
+  referralOf(userId: number): WorldReferral | null {
+    return this.referrals.find((r) => r.userId === userId) ?? null
   }
 
   // --- SMS codes ---

@@ -69,4 +69,26 @@ describe('SMS-code send step', () => {
     expect(dialogs.toasts).toEqual([])
     expect(sms.state.buttonText).toBe(IDLE_TEXT)
   })
+
+  it('with requestAfterDelay: loading, then at 100 ms toast, countdown and only then the request; busy taps toast', async () => {
+    const order: string[] = []
+    const send = vi.fn(() => {
+      order.push(`request ${sms.state.buttonText} ${dialogs.toasts.map((t) => t.text).join()}`)
+      return Promise.resolve({ code: 200, msg: '', data: { smsToken: 'L1' } })
+    })
+    const sms = createSmsCode({ seconds: 60, send, requestAfterDelay: true, loadingText: '正在获取验证码', idleText: '发送验证码', busyToast: '倒计时结束后再发送' })
+    expect(sms.state.buttonText).toBe('发送验证码')
+    sms.tap('13800138000')
+    expect(dialogs.loading).toEqual([{ title: '正在获取验证码', mask: true }])
+    await vi.advanceTimersByTimeAsync(99)
+    expect(send).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(dialogs.loading.at(-1)).toBe('hide')
+    expect(order).toEqual([`request 60秒重新获取 ${SENT_TOAST}`])
+    expect(sms.state.smsToken).toBe('L1')
+    sms.tap('13800138000')
+    expect(dialogs.toasts.at(-1)).toEqual({ text: '倒计时结束后再发送', duration: 1500, icon: 'none' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(send).toHaveBeenCalledTimes(1)
+  })
 })

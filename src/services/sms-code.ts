@@ -1,6 +1,8 @@
 // The SMS-code send step and its countdown, shared by every screen that asks for a code.
-// The request and the 100 ms timer run independently: the toast and the countdown never wait for
-// the server, and a refused or failed send leaves the kept token as it was.
+// By default the request and the 100 ms timer run independently: the toast and the countdown never
+// wait for the server. With `requestAfterDelay` the request goes out only when the timer fires,
+// after the toast and the countdown have started. A refused or failed send leaves the kept token
+// as it was.
 import { reactive } from 'vue'
 import { sendSmsCode, type SmsCodeReply } from '@/api/signin'
 import { isOk } from '@/common/request'
@@ -23,6 +25,14 @@ export interface SmsCodeOptions {
   /** Told when a countdown starts and when it has run out (a screen may toast them). */
   onStart?: () => void
   onEnd?: () => void
+  /** Send the request only when the 100 ms timer fires, after the toast and the countdown. */
+  requestAfterDelay?: boolean
+  /** The loading indicator of a tap; default "正在发送验证码". */
+  loadingText?: string
+  /** The button text before the first send; default "获取验证码". */
+  idleText?: string
+  /** A toast for a tap while the countdown runs; default none (the tap does nothing). */
+  busyToast?: string
 }
 
 export interface SmsCodeState {
@@ -46,7 +56,7 @@ export interface SmsCode {
 
 export function createSmsCode(opts: SmsCodeOptions): SmsCode {
   const request = opts.send ?? sendSmsCode
-  const state = reactive<SmsCodeState>({ buttonText: IDLE_TEXT, smsToken: '', busy: false })
+  const state = reactive<SmsCodeState>({ buttonText: opts.idleText ?? IDLE_TEXT, smsToken: '', busy: false })
   let delay: ReturnType<typeof setTimeout> | undefined
   let ticker: ReturnType<typeof setInterval> | undefined
 
@@ -69,8 +79,7 @@ export function createSmsCode(opts: SmsCodeOptions): SmsCode {
     }, 1000)
   }
 
-  function send(phone: string): void {
-    state.busy = true
+  function requestCode(phone: string): void {
     request(phone).then(
       (reply) => {
         const token = isOk(reply) ? reply.data?.smsToken : undefined
@@ -79,12 +88,18 @@ export function createSmsCode(opts: SmsCodeOptions): SmsCode {
       // Only the fact: the reply may hold the code itself, which is never logged.
       () => warn('sms code request failed'),
     )
+  }
+
+  function send(phone: string): void {
+    state.busy = true
+    if (!opts.requestAfterDelay) requestCode(phone)
     clearTimeout(delay)
     delay = setTimeout(() => {
       delay = undefined
       hideLoading()
       toast(SENT_TOAST, { icon: 'none' })
       startCountdown()
+      if (opts.requestAfterDelay) requestCode(phone)
     }, SEND_DELAY_MS)
   }
 
@@ -92,8 +107,11 @@ export function createSmsCode(opts: SmsCodeOptions): SmsCode {
     state,
     send,
     tap(phone) {
-      if (state.busy) return
-      showLoading({ title: SENDING, mask: true })
+      if (state.busy) {
+        if (opts.busyToast) toast(opts.busyToast, { icon: 'none' })
+        return
+      }
+      showLoading({ title: opts.loadingText ?? SENDING, mask: true })
       send(phone)
     },
     dispose() {

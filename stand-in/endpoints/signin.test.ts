@@ -100,3 +100,34 @@ describe('OAuth sign-in', () => {
     expect(call(path, body)).toMatchObject({ code: 500, msg: '授权失败，请重试' })
   })
 })
+
+describe('invitations', () => {
+  let n = 0
+  function register(qrcodeUserId: unknown, phone = `1390000${String(100 + ++n).padStart(4, '0')}`) {
+    const { smsToken } = call('/biz/sendSmsCode', { phone }).data
+    const body: Record<string, unknown> = { phone, smsCode: world.lastSmsCode(phone), smsToken }
+    if (qrcodeUserId !== undefined) body.qrcodeUserId = qrcodeUserId
+    const r = call('/applet/phoneSmsCodeLogin', body)
+    expect(r.code).toBe(200)
+    return world.referralOf(r.data.userMes.id)
+  }
+
+  test.each([
+    ['the text of a user id', String(SEED.woman.id), SEED.woman.id],
+    ['a whole number', SEED.woman.id, SEED.woman.id],
+    ['leading zeros', `0${SEED.man.id}`, SEED.man.id],
+    ['nobody', '99999', null],
+    ['not plain digits', `${SEED.woman.id}abc`, null],
+    ['a negative number', -1, null],
+    ['a padded text', ` ${SEED.woman.id}`, null],
+    ['no inviter', undefined, null],
+  ])('%s -> referral by %s', (_name, id, inviterId) => {
+    const r = register(id)
+    expect(r?.inviterId ?? null).toBe(inviterId)
+  })
+
+  test('an existing account is never re-referred', () => {
+    expect(register(SEED.woman.id, SEED.man.phone)).toBeNull()
+    expect(world.referrals).toEqual([])
+  })
+})

@@ -43,6 +43,12 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
+/** The user an invitation names: plain digits (text or a whole number) of an existing user. */
+function inviterOf(world: World, id: unknown): WorldUser | null {
+  const digits = typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? String(id) : typeof id === 'string' ? id : ''
+  return /^\d{1,15}$/.test(digits) ? world.user(digits) : null
+}
+
 function session(world: World, u: WorldUser): ApiEnvelope {
   return ok({ sessionToken: world.createSession(u.id), userMes: world.publicUser(u) })
 }
@@ -84,7 +90,12 @@ export const handlers: HandlerRegistry = {
       const smsToken = text(body.smsToken)
       if (!PHONE.test(phone) || !smsToken || !world.checkSmsCode(phone, smsCode, smsToken)) return refuse('验证码错误')
       world.consumeSmsCode(phone)
-      const u = world.userByPhone(phone) ?? world.addUser({ phone, sex: null })
+      const known = world.userByPhone(phone)
+      if (known) return session(world, known)
+      // An invitation counts only for a new account, and only when it names an existing user.
+      const inviter = inviterOf(world, body.qrcodeUserId)
+      const u = world.addUser({ phone, sex: null })
+      if (inviter) world.addReferral(inviter.id, u.id)
       return session(world, u)
     },
   },
