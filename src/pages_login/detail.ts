@@ -1,0 +1,58 @@
+// The plain profile form: fourteen text fields sent as typed. It goes home only once the server
+// has taken them; a refusal shows its message and keeps what was typed.
+import { reactive, ref } from 'vue'
+import { switchTab } from '@/kit/router'
+import { toast } from '@/kit/dialogs'
+import { isIgnoredReply, isOk, msgOf, SERVER_ERROR, request } from '@/common/request'
+
+export const HOME_TAB = '/pages/home/home'
+
+export const FIELDS = [
+  { label: '相册', key: 'album' },
+  { label: '签名', key: 'autograph', multiline: true },
+  { label: '星座', key: 'constellation' },
+  { label: '学历', key: 'education' },
+  { label: '情感情况', key: 'emotion' },
+  { label: '头像', key: 'headimgurl' },
+  { label: '身高', key: 'height' },
+  { label: '家乡', key: 'hometown' },
+  { label: '标签', key: 'labels' },
+  { label: '生日', key: 'liveMills' },
+  { label: '昵称', key: 'nickName' },
+  { label: '职业', key: 'occupation' },
+  { label: '个人简介', key: 'personalProfile' },
+  { label: '体重', key: 'weight' },
+] as const
+
+export type FieldKey = (typeof FIELDS)[number]['key']
+export type PlainProfile = Record<FieldKey, string>
+
+export function emptyProfile(): PlainProfile {
+  return Object.fromEntries(FIELDS.map((f) => [f.key, ''])) as PlainProfile
+}
+
+/** Every key, each the text typed. */
+export function profileBody(form: PlainProfile): PlainProfile {
+  return Object.fromEntries(FIELDS.map((f) => [f.key, typeof form[f.key] === 'string' ? form[f.key] : ''])) as PlainProfile
+}
+
+export function createPlainForm() {
+  const form = reactive<PlainProfile>(emptyProfile())
+  const saving = ref(false)
+
+  async function updateUser(): Promise<void> {
+    if (saving.value) return
+    saving.value = true
+    try {
+      const reply = await request('/biz/updateUserMessage', { ...profileBody(form) })
+      if (isOk(reply)) switchTab(HOME_TAB)
+      else toast(msgOf(reply) || SERVER_ERROR, { icon: 'none', duration: 2000 })
+    } catch (e) {
+      if (!isIgnoredReply(e)) toast(SERVER_ERROR, { icon: 'none', duration: 2000 })
+    } finally {
+      saving.value = false
+    }
+  }
+
+  return { form, saving, updateUser, skip: () => switchTab(HOME_TAB) }
+}
