@@ -1,0 +1,107 @@
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, openSignedIn, newUser, hook, topRoute } from './helpers'
+
+// Phones of this file's own: the stand-in world is shared by parallel tests.
+let counter = 0
+function freshPhone(): string {
+  counter++
+  return `135${String(process.pid % 10000).padStart(4, '0')}${String(Date.now() % 100).padStart(2, '0')}${String(counter).padStart(2, '0')}`
+}
+
+async function waitRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => decodeURI(location.hash.slice(1)) === r, route)
+}
+
+async function waitCode(phone: string): Promise<string> {
+  for (let i = 0; i < 100; i++) {
+    const code = await hook<string | null>('lastSmsCode', { phone })
+    if (code) return code
+    await new Promise((r) => setTimeout(r, 50))
+  }
+  throw new Error(`no code sent to ${phone}`)
+}
+
+const toast = (page: Page, text: string) => page.locator('.kit-toast', { hasText: text })
+
+describe('invitation landing', () => {
+  it.each([
+    ['10002', 10002],
+    ['10002abc', null],
+  ])('userId=%s registers a new phone; the referral kept is %s', async (userId, inviterId) => {
+    const { page, context } = await openApp(`/pages_home/download?userId=${userId}`)
+    const phone = freshPhone()
+    await page.getByPlaceholder('请输入手机号').fill(phone)
+    await page.getByRole('button', { name: '发送验证码' }).click()
+    await page.getByRole('button', { name: /^\d+秒重新获取$/ }).waitFor()
+    const code = await waitCode(phone)
+    await page.getByPlaceholder('请输入验证码').fill(code)
+    await page.getByRole('button', { name: '立即注册' }).click()
+    await toast(page, '注册成功').waitFor()
+    await page.getByRole('button', { name: 'android下载' }).waitFor()
+    expect(await page.getByPlaceholder('请输入手机号').count()).toBe(0)
+
+    const stored = await page.evaluate(() => ({ token: localStorage.getItem('session_token'), user: localStorage.getItem('user') }))
+    expect(stored).toEqual({ token: null, user: null })
+    const referral = await hook<{ inviterId: number } | null>('referralOf', { phone })
+    expect(referral?.inviterId ?? null).toBe(inviterId)
+    expect(page.url()).not.toContain(code)
+
+    const picture = await page.locator('.download__picture').evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))
+    expect(picture).toBeGreaterThan(0)
+    expect(await page.getByRole('button', { name: '返回' }).count()).toBe(0)
+
+    await page.getByRole('button', { name: 'iOS下载' }).click()
+    await toast(page, '上线中，敬请期待！').waitFor()
+    await context.close()
+  })
+
+  it('refuses a number whose second digit is 2, and a second request during the countdown', async () => {
+    const { page, context } = await openApp('/pages_home/download?userId=10002')
+    await page.getByPlaceholder('请输入手机号').fill('12812345678')
+    await page.getByRole('button', { name: '发送验证码' }).click()
+    await toast(page, '请输入正确手机号').waitFor()
+    const phone = freshPhone()
+    await page.getByPlaceholder('请输入手机号').fill(phone)
+    await page.getByRole('button', { name: '发送验证码' }).click()
+    const first = await waitCode(phone)
+    await page.getByRole('button', { name: /^\d+秒重新获取$/ }).click()
+    await toast(page, '倒计时结束后再发送').waitFor()
+    expect(await hook('lastSmsCode', { phone })).toBe(first)
+    await context.close()
+  })
+})
+
+describe('older landing screen', () => {
+  it('with a stored token it refreshes the session and ends on the home tab', async () => {
+    const who = await newUser()
+    const { page, context } = await openSignedIn('/pages_login/login', who)
+    await waitRoute(page, '/pages/home/home')
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('session_token') ?? 'null'))
+    expect(token).toEqual(expect.any(String))
+    expect(token).not.toBe(who.token)
+    await context.close()
+  })
+
+  it('without a token it stays; 手机号登录 opens the sign-in screen and going back plays the video again', async () => {
+    const { page, context } = await openApp('/pages_login/login')
+    const video = page.locator('.login__video')
+    await page.getByRole('button', { name: '手机号登录' }).waitFor()
+    await page.waitForTimeout(300)
+    expect(await topRoute(page)).toBe('/pages_login/login')
+    expect(await video.evaluate((v: HTMLVideoElement) => ({ loop: v.loop, muted: v.muted, controls: v.controls, src: v.currentSrc, paused: v.paused }))).toEqual({
+      loop: true,
+      muted: true,
+      controls: false,
+      src: '',
+      paused: false,
+    })
+    await page.getByRole('button', { name: '手机号登录' }).click()
+    await waitRoute(page, '/pages_login/register')
+    expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    await page.goBack()
+    await waitRoute(page, '/pages_login/login')
+    await page.waitForFunction(() => !(document.querySelector('.login__video') as HTMLVideoElement).paused)
+    await context.close()
+  })
+})
