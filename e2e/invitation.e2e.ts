@@ -105,3 +105,28 @@ describe('older landing screen', () => {
     await context.close()
   })
 })
+
+describe('plain profile form', () => {
+  it('a birthday that is not a number is refused and kept; fixed, the form saves and opens the home tab', async () => {
+    const who = await newUser({ sex: null })
+    const { page, context } = await openSignedIn('/pages_login/detail', who)
+    // By key: the e2e build runs with NODE_ENV "test", where Vant gives every field the same id.
+    const byLabel: Record<string, string> = { 昵称: 'nickName', 签名: 'autograph', 生日: 'liveMills' }
+    const field = (label: string) => page.locator(`[name="${byLabel[label]}"]`)
+    await page.getByText('个人简介', { exact: true }).waitFor()
+    await field('昵称').fill('岚岚')
+    await field('签名').fill('你好')
+    await field('生日').fill('明年春天')
+    await page.getByRole('button', { name: '立即交友' }).click()
+    await toast(page, '生日格式不正确').waitFor()
+    expect(await topRoute(page)).toBe('/pages_login/detail')
+    expect(await field('生日').inputValue()).toBe('明年春天')
+    expect(await hook<{ nickName: string }>('user', { id: who.id })).toMatchObject({ nickName: who.user.nickName })
+
+    await field('生日').fill(String(Date.UTC(1998, 4, 20)))
+    await page.getByRole('button', { name: '立即交友' }).click()
+    await waitRoute(page, '/pages/home/home')
+    expect(await hook('user', { id: who.id })).toMatchObject({ nickName: '岚岚', autograph: '你好', birthday: Date.UTC(1998, 4, 20) })
+    await context.close()
+  })
+})

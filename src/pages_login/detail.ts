@@ -3,7 +3,8 @@
 import { reactive, ref } from 'vue'
 import { switchTab } from '@/kit/router'
 import { toast } from '@/kit/dialogs'
-import { isIgnoredReply, isOk, msgOf, SERVER_ERROR, request } from '@/common/request'
+import { isIgnoredReply, isOk, msgOf, SERVER_ERROR } from '@/common/request'
+import { updateUserMessage } from '@/api/profile'
 
 export const HOME_TAB = '/pages/home/home'
 
@@ -44,7 +45,7 @@ export function createPlainForm() {
     if (saving.value) return
     saving.value = true
     try {
-      const reply = await request('/biz/updateUserMessage', { ...profileBody(form) })
+      const reply = await updateUserMessage(profileBody(form))
       if (isOk(reply)) switchTab(HOME_TAB)
       else toast(msgOf(reply) || SERVER_ERROR, { icon: 'none', duration: 2000 })
     } catch (e) {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { World } from '../world.js'
-import { handlers, ageAt, UNDER_AGE } from './profile.js'
+import { handlers, ageAt, UNDER_AGE, BAD_BIRTHDAY } from './profile.js'
 
 const NOW = Date.UTC(2025, 5, 15, 4) // 15 June 2025, 12:00 in UTC+8
 
@@ -27,7 +27,8 @@ describe('/biz/updateUserMessage', () => {
   test.each([
     ['17 years and 364 days', Date.UTC(2007, 5, 15, 16), UNDER_AGE],
     ['a birthday in the future', NOW + 86_400_000, UNDER_AGE],
-    ['not a number', 'abc', '生日错误'],
+    ['not a number', 'abc', BAD_BIRTHDAY],
+    ['digits with letters', '946684800000x', BAD_BIRTHDAY],
   ])('refuses %s with code 500 and changes nothing', async (_n, liveMills, msg) => {
     const { user, send } = setup()
     const r = await send({ nickName: '新名', sex: 1, liveMills })

@@ -3,6 +3,7 @@ import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { WorldUser } from '../world.js'
 
 export const UNDER_AGE = '年龄不能小于18岁'
+export const BAD_BIRTHDAY = '生日格式不正确'
 const MIN_AGE = 18
 
 /** Whole years from a birthday to `now`, by calendar date (UTC+8, the service's zone). */
@@ -42,7 +43,7 @@ export const handlers: HandlerRegistry = {
       }
       if (has('liveMills') && String(body.liveMills) !== '') {
         const ms = asNumber(body.liveMills)
-        if (!Number.isFinite(ms)) return refuse('生日错误')
+        if (!Number.isFinite(ms)) return refuse(BAD_BIRTHDAY)
         const age = ageAt(ms, world.now())
         if (age < MIN_AGE) return refuse(UNDER_AGE)
         patch.birthday = ms
