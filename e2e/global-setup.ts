@@ -20,7 +20,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
     VITE_MQTT_PORT: String(standIn.brokerPort),
   }
   Object.assign(process.env, env)
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  // Vitest runs with NODE_ENV=test, which would give the app a development build; test what ships.
+  const nodeEnv = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  try {
+    await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  } finally {
+    process.env.NODE_ENV = nodeEnv
+  }
   server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } })
   const appUrl = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${(server.httpServer.address() as { port: number }).port}/`
   project.provide('appUrl', appUrl)
