@@ -60,6 +60,7 @@ try {
     list.scrollTop = list.scrollHeight
     await new Promise((r) => requestAnimationFrame(r))
     let longest = 0
+    const frames: number[] = []
     let last = performance.now()
     const step = list.clientHeight * 1.5
     while (list.scrollTop > 0) {
@@ -67,14 +68,16 @@ try {
       await new Promise((r) => requestAnimationFrame(r))
       const now = performance.now()
       longest = Math.max(longest, now - last)
+      frames.push(now - last)
       last = now
     }
-    return longest
+    frames.sort((x, y) => x - y)
+    return { longest, p95: frames[Math.floor(frames.length * 0.95)] ?? 0, frames: frames.length }
   })
   console.log(`messages in history      ${MESSAGES}`)
   console.log(`time to first bubble     ${firstBubbleMs} ms`)
   console.log(`bubble elements in page  ${bubbles}`)
-  console.log(`longest frame scrolling  ${longestFrame.toFixed(1)} ms (end to start, 1.5 screens a frame)`)
+  console.log(`longest frame scrolling  ${longestFrame.longest.toFixed(1)} ms (end to start, 1.5 screens a frame; 95th percentile ${longestFrame.p95.toFixed(1)} ms over ${longestFrame.frames} frames)`)
   await context.close()
 } finally {
   await browser.close()

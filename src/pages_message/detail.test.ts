@@ -16,7 +16,22 @@ const api = vi.hoisted(() => ({
   profile: vi.fn(),
   follow: vi.fn(),
   upload: vi.fn(),
+  scroll: vi.fn(),
 }))
+
+// The virtual list draws every row here (the test DOM has no layout) and records the scrolls asked of it.
+vi.mock('virtua/vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    VList: defineComponent({
+      props: { data: { type: Array, required: true } },
+      setup(props, { slots, expose }) {
+        expose({ scrollSize: 0, viewportSize: 0, scrollOffset: 0, scrollTo: (o: number) => api.scroll('to', o), scrollToIndex: (i: number) => api.scroll('index', i) })
+        return () => h('main', props.data.map((item, index) => slots.default?.({ item, index })))
+      },
+    }),
+  }
+})
 
 vi.mock('@/api/messages', () => ({
   getMessageListByUserId: api.history,
@@ -105,12 +120,11 @@ describe('loading', () => {
     [6, 1],
     [7, 2],
   ])('a history of %i scrolls %i time(s) by 1000 ms', async (n, scrolls) => {
-    const spy = vi.fn()
-    HTMLElement.prototype.scrollTo = spy
     await open(undefined, history(n))
     await settle(999)
     await settle(1)
-    expect(spy).toHaveBeenCalledTimes(scrolls)
+    expect(api.scroll).toHaveBeenCalledTimes(scrolls)
+    expect(api.scroll).toHaveBeenLastCalledWith('index', n - 1)
   })
 
   it('the system conversation is newest first, read-only and unframed', async () => {
