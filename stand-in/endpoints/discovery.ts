@@ -36,12 +36,13 @@ export function distanceMetres(aLng: number, aLat: number, bLng: number, bLat: n
   return Math.round(2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h))))
 }
 
-function encodeCursor(kind: ListKind, offset: number): string {
+/** An opaque cursor of a list kind: the offset of the next page. */
+export function encodeCursor(kind: string, offset: number): string {
   return Buffer.from(JSON.stringify({ k: kind, o: offset })).toString('base64url')
 }
 
 /** The offset a cursor stands for; anything not issued for this list reads as the first page. */
-function decodeCursor(kind: ListKind, cursor: unknown): number {
+export function decodeCursor(kind: string, cursor: unknown): number {
   if (typeof cursor !== 'string' || cursor === '') return 0
   try {
     const v = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8')) as { k?: unknown; o?: unknown }
@@ -56,7 +57,7 @@ function hasPosition(u: WorldUser): boolean {
 }
 
 /** Everyone a caller may discover: complete, not banned, not the caller, of the other sex when known. */
-function candidates(world: World, me: WorldUser | null): WorldUser[] {
+export function candidates(world: World, me: WorldUser | null): WorldUser[] {
   return [...world.users.values()]
     .filter((u) => u.sex !== null && !u.isBanned && u.id !== me?.id && (!me?.sex || u.sex !== me.sex))
     .sort((a, b) => a.id - b.id)

@@ -17,5 +17,6 @@ import { handlers as profile } from './profile.js'
 import { handlers as chat } from './chat.js'
 import { handlers as account } from './account.js'
 import { handlers as search } from './search.js'
+import { handlers as filter } from './filter.js'
 
-export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads, profilePage, signin, services, discovery, accountSecurity, profile, chat, account, search)
+export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads, profilePage, signin, services, discovery, accountSecurity, profile, chat, account, search, filter)
