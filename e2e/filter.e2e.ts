@@ -1,0 +1,94 @@
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openSignedIn, newUser, topRoute } from './helpers'
+
+const HOME = '/pages/home/home'
+const SCREEN = '/pages_home/screen'
+const LIST = '/pages_home/userlist'
+const on = (route: string) => `.kit-page[data-route="${route}"]`
+const values = (page: Page) => page.locator(`${on(SCREEN)} .filter__value`).allInnerTexts()
+
+/** Opens a row's picker, taps the given entry in each column, and confirms. */
+async function pick(page: Page, row: string, ...texts: string[]) {
+  await page.locator(`${on(SCREEN)} [data-row="${row}"] .filter__value`).click()
+  const popup = page.locator(`${on(SCREEN)} [data-picker="${row}"]`)
+  await popup.waitFor()
+  for (const [i, text] of texts.entries()) {
+    await popup.locator('.van-picker-column').nth(i).getByText(text, { exact: true }).dispatchEvent('click')
+  }
+  await popup.locator('.van-picker__confirm').click()
+  await popup.waitFor({ state: 'hidden' })
+}
+
+async function waitRoute(page: Page, route: string) {
+  await page.waitForFunction((r) => location.hash === `#${r}`, route)
+}
+
+describe('user filter', () => {
+  it('a woman filters by age, height and constellation, pages to the end, and finds "不限" on reopening', async () => {
+    // Men of her own making; nobody else in the shared world is this old and a Scorpio.
+    const men = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => newUser({ sex: 1, nickName: `筛选${i}`, age: 71 + (i % 2), height: 186 + i, constellation: '天蝎座' })),
+    )
+    const short = await newUser({ sex: 1, nickName: '筛选矮', age: 71, height: 170, constellation: '天蝎座' })
+    const me = await newUser({ sex: 2, nickName: '筛选者' })
+    const { page, context } = await openSignedIn(HOME, me)
+    await page.getByRole('button', { name: '筛选' }).click()
+    await waitRoute(page, SCREEN)
+    expect(await page.locator(`${on(SCREEN)} .filter__label`).allInnerTexts()).toEqual(['年龄', '城市', '身高', '学历', '个性标签', '兴趣爱好', '星座'])
+    expect(await values(page)).toEqual(Array(7).fill('不限'))
+
+    await pick(page, 'age', '71', '72')
+    await pick(page, 'height', '185')
+    await pick(page, 'constellation', '天蝎座')
+    expect(await values(page)).toEqual(['71 - 72', '不限', '185', '不限', '不限', '不限', '天蝎座'])
+
+    const saved = page.waitForRequest((r) => r.url().endsWith('/biz/updateUserFilter'))
+    await page.getByRole('button', { name: '确认' }).click()
+    expect(JSON.parse((await saved).postData() ?? '{}')).toEqual({
+      minAge: '71', maxAge: '72', city: '', height: '185', education: '', label: '', interest: '', constellation: '天蝎座',
+    })
+    await waitRoute(page, LIST)
+    const cards = page.locator(`${on(LIST)} .li-card`)
+    await cards.first().waitFor()
+    expect(await cards.count()).toBe(10)
+
+    const end = page.locator(`${on(LIST)} .userlist__footer`, { hasText: '到底啦' })
+    for (let n = 0; n < 10 && !(await end.isVisible()); n++) {
+      const before = await cards.count()
+      await page.locator(on(LIST)).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForFunction(
+        ([sel, count]) => document.querySelectorAll(sel).length > count || !!document.querySelector('.userlist__footer')?.textContent?.includes('到底啦'),
+        [`${on(LIST)} .li-card`, before] as const,
+        { timeout: 5000 },
+      )
+    }
+    await end.waitFor()
+    const ids = (await cards.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-user-id')))))
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids).toEqual(expect.arrayContaining(men.map((m) => m.id)))
+    expect(ids).not.toContain(short.id)
+    for (const text of await cards.allInnerTexts()) expect(text).toMatch(/7[12]岁/)
+
+    // Back on the filter the choices are still shown; a new opening starts from "不限".
+    await page.getByRole('button', { name: '返回' }).last().click()
+    await waitRoute(page, SCREEN)
+    expect(await values(page)).toEqual(['71 - 72', '不限', '185', '不限', '不限', '不限', '天蝎座'])
+    await page.locator(on(SCREEN)).getByRole('button', { name: '返回' }).click()
+    await waitRoute(page, HOME)
+    await page.getByRole('button', { name: '筛选' }).click()
+    await waitRoute(page, SCREEN)
+    expect(await values(page)).toEqual(Array(7).fill('不限'))
+    await context.close()
+  })
+
+  it('a man sees three rows', async () => {
+    const me = await newUser({ sex: 1 })
+    const { page, context } = await openSignedIn(SCREEN, me)
+    await page.locator(`${on(SCREEN)} .filter__label`).first().waitFor()
+    expect(await page.locator(`${on(SCREEN)} .filter__label`).allInnerTexts()).toEqual(['年龄', '城市', '身高'])
+    expect(await values(page)).toEqual(['不限', '不限', '不限'])
+    expect(await topRoute(page)).toBe(SCREEN)
+    await context.close()
+  })
+})
