@@ -28,12 +28,12 @@ describe('user filter', () => {
   it('a woman filters by age, height and constellation, pages to the end, and finds "不限" on reopening', async () => {
     // Men of her own making; nobody else in the shared world is this old and a Scorpio.
     const men = await Promise.all(
-      Array.from({ length: 12 }, (_, i) => newUser({ sex: 1, nickName: `筛选${i}`, age: 71 + (i % 2), height: 186 + i, constellation: '天蝎座' })),
+      Array.from({ length: 12 }, (_, i) => newUser({ sex: 1, nickName: `天蝎男${i}`, age: 71 + (i % 2), height: 186 + i, constellation: '天蝎座' })),
     )
-    const short = await newUser({ sex: 1, nickName: '筛选矮', age: 71, height: 170, constellation: '天蝎座' })
-    const me = await newUser({ sex: 2, nickName: '筛选者' })
+    const short = await newUser({ sex: 1, nickName: '天蝎矮', age: 71, height: 170, constellation: '天蝎座' })
+    const me = await newUser({ sex: 2, nickName: '找天蝎' })
     const { page, context } = await openSignedIn(HOME, me)
-    await page.getByRole('button', { name: '筛选' }).click()
+    await page.getByRole('button', { name: '筛选', exact: true }).click()
     await waitRoute(page, SCREEN)
     expect(await page.locator(`${on(SCREEN)} .filter__label`).allInnerTexts()).toEqual(['年龄', '城市', '身高', '学历', '个性标签', '兴趣爱好', '星座'])
     expect(await values(page)).toEqual(Array(7).fill('不限'))
@@ -76,7 +76,7 @@ describe('user filter', () => {
     expect(await values(page)).toEqual(['71 - 72', '不限', '185', '不限', '不限', '不限', '天蝎座'])
     await page.locator(on(SCREEN)).getByRole('button', { name: '返回' }).click()
     await waitRoute(page, HOME)
-    await page.getByRole('button', { name: '筛选' }).click()
+    await page.getByRole('button', { name: '筛选', exact: true }).click()
     await waitRoute(page, SCREEN)
     expect(await values(page)).toEqual(Array(7).fill('不限'))
     await context.close()
