@@ -72,7 +72,7 @@ describe('home tab lists', () => {
     await page.goBack()
     await page.waitForFunction((h) => location.hash === `#${h}`, HOME)
 
-    await page.getByRole('button', { name: '筛选' }).click()
+    await page.getByRole('button', { name: '筛选', exact: true }).click()
     await page.waitForFunction(() => location.hash.startsWith('#/pages_home/screen'))
     await context.close()
   })
