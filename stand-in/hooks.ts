@@ -25,6 +25,10 @@ export interface Hooks {
   seedConversation(a: number | string, b: number | string, n: number): number
   /** The invitation that made the account of a phone, or null. */
   referralOf(phone: string): { inviterId: number; userId: number; createTime: number } | null
+  /** A post by a user, dated now on the world clock (so it counts among today's posters). */
+  postNow(userId: number | string, content?: string): { dynamicId: number }
+  /** Unread chat messages from one user to another; returns the receiver's unread count. */
+  addUnread(toUserId: number | string, fromUserId: number | string, count?: number): number
 }
 
 let phoneCounter = 0
@@ -91,6 +95,19 @@ export function createHooks(world: World, publish: Hooks['publish']): Hooks {
       const r = u ? world.referralOf(u.id) : null
       return r ? { ...r } : null
     },
+    postNow(userId, content = '') {
+      const u = world.user(userId)
+      if (!u) throw new Error(`no user ${userId}`)
+      return { dynamicId: world.addPost({ userId: u.id, content: String(content) }).dynamicId }
+    },
+    addUnread(toUserId, fromUserId, count = 1) {
+      const to = world.user(toUserId)
+      const from = world.user(fromUserId)
+      if (!to || !from) throw new Error('no such user')
+      const n = Math.max(1, Math.min(100, Math.floor(Number(count)) || 1))
+      for (let i = 0; i < n; i++) world.addMessage({ fromUserId: from.id, toUserId: to.id, type: 1, contentType: 1, content: `未读消息${i + 1}` })
+      return world.messages.filter((m) => m.toUserId === to.id && m.isRead === 0).length
+    },
   }
 }
 
@@ -105,6 +122,8 @@ const PARAMS: Record<keyof Hooks, string[][]> = {
   newUser: [['fields']],
   seedConversation: [['a', 'from'], ['b', 'to'], ['n', 'count']],
   referralOf: [['phone']],
+  postNow: [['userId', 'id'], ['content']],
+  addUnread: [['toUserId', 'userId'], ['fromUserId'], ['count']],
 }
 
 export function isHookName(name: string): name is keyof Hooks {

@@ -5,6 +5,7 @@ import type { ApiEnvelope, PushEnvelope } from './types.js'
 import { UNKNOWN_ENDPOINT, USER_INFO_ERROR, refuse, type HandlerRegistry } from './handler.js'
 import { boundaryOf, parseMultipart } from './multipart.js'
 import { UploadStore, serveFile } from './files.js'
+import { QR_ROUTE, referralPng } from './endpoints/home.js'
 import { callHook, isHookName, type Hooks } from './hooks.js'
 
 const JSON_LIMIT = 1 << 20
@@ -129,6 +130,12 @@ export function createHttpServer(deps: HttpDeps): Server {
     }
   }
 
+  async function referralPicture(res: ServerResponse, userId: number): Promise<void> {
+    const png = await referralPng(deps.world, userId)
+    if (!png) return void res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found')
+    res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length, 'cache-control': 'no-store' }).end(png)
+  }
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v)
     const url = new URL(req.url ?? '/', 'http://stand-in')
@@ -140,6 +147,8 @@ export function createHttpServer(deps: HttpDeps): Server {
     if ((method === 'GET' || method === 'HEAD') && url.pathname.startsWith('/files/')) {
       return serveFile(req, res, url.pathname.slice('/files/'.length), url.search, deps.uploads)
     }
+    const qr = method === 'GET' ? QR_ROUTE.exec(url.pathname) : null
+    if (qr) return referralPicture(res, Number(qr[1]))
     if (method === 'POST' && /^\/(applet|biz)\//.test(url.pathname)) return api(req, res, url.pathname)
     if (method === 'POST' && deps.hooks && url.pathname.startsWith('/__test/')) {
       return hook(req, res, url.pathname.slice('/__test/'.length))

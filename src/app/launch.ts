@@ -10,7 +10,6 @@ import { useAppStore, watchPush, type AppStore } from '@/store'
 import { appGlobals } from '@/app/globals'
 import { refreshSession, REFRESH_INTERVAL_MS } from '@/app/refresh'
 import { reactToPush } from '@/app/push-reaction'
-import { MQTTINIT } from '@/services/push'
 
 export const PUBLISH_ROUTE = '/pages/dynamic/dynamic'
 
@@ -46,8 +45,6 @@ export function launchApp(pinia: Pinia): LaunchedApp {
     void refreshSession()
   }, REFRESH_INTERVAL_MS)
   const offPush = watchPush(store, () => reactToPush(store))
-  // Until the home tab starts the push client itself, a stored session starts it at launch.
-  if (getItem('session_token')) void MQTTINIT()
   const onVisibility = () => log(document.visibilityState === 'hidden' ? '隐藏App' : '显示App')
   document.addEventListener('visibilitychange', onVisibility)
   return {

@@ -12,6 +12,8 @@ import { createSimulatedJPush, type JPushModule } from '@/platform/jpush'
 import { createSimulatedSettings, type SettingsOpener } from '@/platform/permissions'
 import { createSimulatedInstaller, type Installer } from '@/platform/installer'
 import { browserLocation, type LocationService } from '@/platform/location'
+import { browserClipboard, type Clipboard } from '@/platform/clipboard'
+import { simulatedShare, type WeChatShare } from '@/platform/share'
 
 export { askSimulation } from '@/platform/simulation'
 
@@ -36,6 +38,21 @@ export const jpush: JPushModule = createSimulatedJPush()
 export const systemSettings: SettingsOpener = createSimulatedSettings()
 export { fetchDownloader as downloader } from '@/platform/download'
 export const installer: Installer = createSimulatedInstaller({ versionName: appInfo.versionName, reload: () => location.reload() })
+
+export const wechatShare: WeChatShare = simulatedShare
+
+let clipboardImpl: Clipboard = browserClipboard
+
+/** The system clipboard (a refused read reads as empty). */
+export const clipboard: Clipboard = {
+  read: () => clipboardImpl.read(),
+  write: (text) => clipboardImpl.write(text),
+}
+
+/** Tests put another clipboard in place; none = the browser's. */
+export function useClipboard(impl: Clipboard = browserClipboard): void {
+  clipboardImpl = impl
+}
 
 let locationImpl: LocationService = browserLocation
 

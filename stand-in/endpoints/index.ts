@@ -18,5 +18,6 @@ import { handlers as chat } from './chat.js'
 import { handlers as account } from './account.js'
 import { handlers as search } from './search.js'
 import { handlers as filter } from './filter.js'
+import { handlers as home } from './home.js'
 
-export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads, profilePage, signin, services, discovery, accountSecurity, profile, chat, account, search, filter)
+export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads, profilePage, signin, services, discovery, accountSecurity, profile, chat, account, search, filter, home)

@@ -1,0 +1,144 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineRoutes, resetRouter, start, top } from '@/kit/router'
+import { routeTable } from '@/app/pages'
+import { getItem, setItem } from '@/kit/storage'
+import { tabBar, resetTabBar } from '@/kit/tabbar'
+import { createScriptedDialogs, useDialogDriver, type ScriptedDialogs } from '@/kit/dialogs'
+import { settings } from '@/app/settings'
+import { useAppStore } from '@/store'
+import { useClipboard } from '@/platform'
+import { createMemoryClipboard } from '@/platform/clipboard'
+import { applySoundDefault, badgeText, bannerClick, noticeClick, posterSummary, createHomeStartup } from '@/pages/home/home-startup'
+import { fakeApi } from '@/test/fake-api'
+
+let dialogs: ScriptedDialogs
+beforeEach(() => {
+  setActivePinia(createPinia())
+  resetRouter()
+  resetTabBar()
+  defineRoutes(routeTable.map((r) => ({ ...r, load: undefined })))
+  start('/pages/home/home')
+  dialogs = createScriptedDialogs()
+  useDialogDriver(dialogs)
+})
+
+describe('message sound default', () => {
+  it.each([
+    [undefined, undefined, true],
+    [undefined, false, true],
+    [1, false, false],
+    ['1', false, false],
+    [0, false, true],
+  ])('sue %s, soundValue %s -> %s', (sue, sound, expected) => {
+    if (sue !== undefined) setItem('sue', sue)
+    if (sound !== undefined) setItem('soundValue', sound)
+    applySoundDefault()
+    expect(getItem('soundValue')).toBe(expected)
+  })
+})
+
+describe('header texts', () => {
+  it.each([[0, null], [12, '12'], ['3', '3'], [undefined, null]])('badge for sumNum %s -> %s', (n, text) => {
+    expect(badgeText(n)).toBe(text)
+  })
+  it.each([[0, '今日还没有人分享，快来分享吧！'], [3, '3人今日已经分享']])('%s posters', (n, text) => {
+    expect(posterSummary(n)).toBe(text)
+  })
+})
+
+describe('banner and notice links', () => {
+  const banners = (linkUrl: string) => [{ picSrc: 'a.jpg', linkUrl }]
+
+  it.each([
+    ['a route with its query', '/pages_user/vip?from=banner', '/pages_user/vip', { from: 'banner' }],
+    ['a tab', '/pages/message/message', '/pages/message/message', {}],
+    ['an unknown path', '/pages_x/nothing', '/pages/home/home', {}],
+    ['javascript:', 'javascript:alert(1)', '/pages/home/home', {}],
+    ['intent:', 'intent://scan#Intent;end', '/pages/home/home', {}],
+  ])('a banner with %s', (_n, link, route, query) => {
+    bannerClick(banners(link), 0)
+    expect(top()?.path).toBe(route)
+    expect(top()?.query).toEqual(query)
+  })
+
+  it.each([['http://example.com/a'], ['https://example.com/b']])('a banner with %s opens the browser', (link) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    bannerClick(banners(link), 0)
+    expect(open).toHaveBeenCalledWith(link, '_blank', 'noopener')
+    open.mockRestore()
+  })
+
+  it('shows a failed browser open as JSON text for 8000 ms', () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => {
+      throw new Error('no browser')
+    })
+    bannerClick(banners('https://example.com'), 0)
+    expect(dialogs.toasts).toEqual([{ text: '{"errMsg":"no browser"}', duration: 8000, icon: 'none' }])
+    open.mockRestore()
+  })
+
+  it.each([
+    [1, '/pages_user/help', '/pages_user/help', false],
+    [1, 'https://example.com', '/pages/home/home', false],
+    [2, 'https://example.com', '/pages/home/home', true],
+    [2, '/pages_user/help', '/pages/home/home', false],
+    [3, '/pages_user/help', '/pages/home/home', false],
+  ])('a notice of type %s with %s', (linkType, linkUrl, route, browser) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    noticeClick({ content: 'x', linkType, linkUrl })
+    expect(top()?.path).toBe(route)
+    expect(open.mock.calls.length > 0).toBe(browser)
+    open.mockRestore()
+  })
+})
+
+describe('show steps', () => {
+  const ok = (data: unknown) => ({ code: 200, msg: '', data })
+  const mount = () =>
+    createHomeStartup({ loadFirstPage: () => undefined, loadOwnRecord: async () => null, offer: { start: () => undefined, memberKnown: () => undefined } })
+
+  it('stores the counters, badges the message tab, reverses the posters and shows the first notice after a redraw', async () => {
+    setItem('session_token', 'T1')
+    useClipboard(createMemoryClipboard(''))
+    fakeApi({
+      '/applet/updateUserLoginInfo': ok({ sessionToken: 'T2', userMes: { id: 1 } }),
+      '/applet/getUserUnReadNum': ok({ likeNum: 1, commentNum: 0, fansNum: 0, notifyNum: 0, messageNum: 11, sumNum: 12 }),
+      '/applet/dynamic/getTodayDynamicNum': ok(['a.png', 'b.png']),
+      '/biz/notificationManagement/getTopNotificationList': ok([
+        { id: 1, content: '第一条', linkType: 1, linkUrl: '/pages_user/help', sendTime: '' },
+        { id: 2, content: '第二条', linkType: 2, linkUrl: 'https://example.com', sendTime: '' },
+      ]),
+    })
+    const s = mount()
+    s.show()
+    await flushPromises()
+    await nextTick()
+    expect(getItem('session_token')).toBe('T2')
+    expect(useAppStore().messageNum.sumNum).toBe(12)
+    expect(tabBar.badges[2]).toBe('12')
+    expect(s.state.posters).toEqual([settings.imgUrl + 'b.png', settings.imgUrl + 'a.png'])
+    expect(s.state.notice).toEqual({ content: '第一条', linkType: 1, linkUrl: '/pages_user/help' })
+    expect(s.state.showNotice).toBe(true)
+    useClipboard()
+  })
+
+  it('removes the badge at 0, and an empty notice list or a failed call changes nothing', async () => {
+    useClipboard(createMemoryClipboard(''))
+    tabBar.badges[2] = '5'
+    fakeApi({
+      '/applet/getUserUnReadNum': ok({ likeNum: 0, commentNum: 0, fansNum: 0, messageNum: 0, sumNum: 0 }),
+      '/applet/dynamic/getTodayDynamicNum': ok(null),
+      '/biz/notificationManagement/getTopNotificationList': ok([]),
+    })
+    const s = mount()
+    s.show()
+    await flushPromises()
+    expect(tabBar.badges[2]).toBeUndefined()
+    expect(s.state.posters).toEqual([])
+    expect(s.state.showNotice).toBe(false)
+    useClipboard()
+  })
+})

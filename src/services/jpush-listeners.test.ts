@@ -1,0 +1,69 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineRoutes, resetRouter, start, top } from '@/kit/router'
+import { routeTable } from '@/app/pages'
+import { useAppStore } from '@/store'
+import { jpush } from '@/platform'
+import { badgeLog } from '@/platform/badge'
+import type { SimulatedJPush } from '@/platform/jpush'
+import { runSessionEnders } from '@/services/session-end'
+import { startJPushOnce, stopJPushListeners } from '@/services/jpush-listeners'
+import { fakeApi } from '@/test/fake-api'
+
+const sim = jpush as SimulatedJPush
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  resetRouter()
+  defineRoutes(routeTable.map((r) => ({ ...r, load: undefined })))
+  start('/pages_user/vip')
+})
+afterEach(() => stopJPushListeners())
+
+describe('push-notification listeners', () => {
+  it('counts an arrival and its opening (2), sets both badges, and the opening switches to its tab', () => {
+    startJPushOnce({ debugLogging: false })
+    sim.deliver({ notificationEventType: 'notificationArrived', extras: { url: '/pages/message/message' } })
+    expect(top()?.path).toBe('/pages_user/vip')
+    sim.deliver({ notificationEventType: 'notificationOpened', extras: { url: '/pages/message/message' } })
+    expect(useAppStore().messageNum.messageNum).toBe(2)
+    expect(sim.badge).toBe(2)
+    expect(badgeLog.at(-1)).toBe(2)
+    expect(top()?.path).toBe('/pages/message/message')
+  })
+
+  it.each([['/pages_user/vip'], ['https://example.com'], ['javascript:alert(1)'], [undefined]])('an opened notification with url %s opens nothing', (url) => {
+    start('/pages/user/user')
+    startJPushOnce({ debugLogging: false })
+    sim.deliver({ notificationEventType: 'notificationOpened', extras: { url } })
+    expect(top()?.path).toBe('/pages/user/user')
+  })
+
+  it('binds the registration id on every true report and never on false', async () => {
+    const api = fakeApi({ '/applet/bindJG': { code: 200, msg: '', data: null } })
+    startJPushOnce({ debugLogging: false })
+    sim.reportConnection(true)
+    sim.reportConnection(false)
+    sim.reportConnection(true)
+    await flushPromises()
+    expect(api.calls.map((c) => c.body)).toEqual([{ jgRegistrationId: sim.registrationId }, { jgRegistrationId: sim.registrationId }])
+  })
+
+  it('registers once per session: a second home tab adds none, and after a new sign-in an event is handled once', async () => {
+    expect(startJPushOnce({ debugLogging: false })).toBe(true)
+    expect(startJPushOnce({ debugLogging: false })).toBe(false)
+    await runSessionEnders()
+    expect(sim.listenerCount()).toBe(0)
+    expect(startJPushOnce({ debugLogging: false })).toBe(true)
+    sim.deliver({ notificationEventType: 'notificationArrived' })
+    expect(useAppStore().messageNum.messageNum).toBe(1)
+  })
+
+  it.each([[true], [false]])('debug logging on only when asked (%s)', (on) => {
+    sim.setLoggerEnable(false)
+    startJPushOnce({ debugLogging: on })
+    expect(sim.loggerEnabled).toBe(on)
+    expect(sim.started).toBe(true)
+  })
+})
