@@ -70,8 +70,11 @@ describe('chat', () => {
     it('A\'s "你好" appears in B\'s open chat, and B\'s gift in A\'s chat with the overlay', async () => {
       const a = await newUser({ sex: 1 })
       const b = await newUser()
-      const pa = await openSignedIn(chatOf(b.id), a)
-      const pb = await openSignedIn(chatOf(String(a.id)), b)
+      // The push client starts with the home tab's show, as after a sign-in; then the chats open.
+      const pa = await openSignedIn('/pages/home/home', a)
+      const pb = await openSignedIn('/pages/home/home', b)
+      await pa.page.evaluate((r) => (location.hash = '#' + r), chatOf(b.id))
+      await pb.page.evaluate((r) => (location.hash = '#' + r), chatOf(String(a.id)))
       for (const p of [pa.page, pb.page]) await screen(p).getByPlaceholder('请输入内容').waitFor()
       // Give both push clients time to subscribe.
       await pa.page.waitForTimeout(1500)

@@ -73,6 +73,7 @@ export function createHooks(world: World, publish: Hooks['publish']): Hooks {
         lng: 114.0579,
         lat: 22.5431,
         goldCoin: 1000,
+        isFirstShare: 1,
         ...(fields as Partial<WorldUser>),
         phone: typeof fields.phone === 'string' ? fields.phone : phone,
       })

@@ -162,7 +162,9 @@ export function seedWorld(world: World): void {
       goldCoin: int(0, 40) * 50,
       balance: int(0, 20000) / 100,
       advertisementMoney: int(0, 5000) / 100,
-      isFirstShare: rnd() < 0.5 ? 1 : 0,
+      // Seeded users have shared already, so the first-share offer covers no screen under test
+      // (fresh users opt in with isFirstShare 0). The draw stays, keeping the seed's sequence.
+      isFirstShare: rnd() >= 0 ? 1 : 0,
       isOnline: pick([0, 0, 1, 1, 2] as const),
       album: some(['seed/album/1.jpg', 'seed/album/2.jpg', 'seed/album/3.jpg', 'seed/album/4.jpg', 'seed/album/5.jpg', 'seed/album/6.jpg'], 0, 4),
       backgroundPic: pick(['', 'seed/bg/1.jpg', 'seed/bg/2.jpg', 'seed/bg/3.jpg']),
