@@ -4,7 +4,7 @@ import { openApp, openSignedIn, newUser, topRoute } from './helpers'
 describe('app frame', () => {
   it('shows the tab bar, switches tabs, opens the publish screen and goes back with the browser', async () => {
     // The home tab's start-up calls need a session (without one they reopen the sign-in screen).
-    const { page, context } = await openSignedIn('/pages/home/home', await newUser())
+    const { page, context } = await openSignedIn('/pages/home/home', await newUser({ sex: 1 }))
     const bar = page.getByRole('navigation', { name: '标签栏' })
     for (const text of ['首页', '视频', '消息', '我的']) await expect(bar.getByText(text, { exact: true }).isVisible()).resolves.toBe(true)
 

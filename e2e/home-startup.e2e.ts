@@ -7,9 +7,9 @@ const SHARE_TEXT = (post: number, author: number) => `岚舟集平台分享-复�
 
 describe('home tab start-up', () => {
   it('shows banners, the notice and today\'s posters; the in-app banner opens its screen; the tab badge shows sumNum', async () => {
-    const poster = await newUser({ isFirstShare: 1, headimgurl: 'seed/avatar/10003.png' })
+    const poster = await newUser({ sex: 1, isFirstShare: 1, headimgurl: 'seed/avatar/10003.png' })
     await hook('postNow', { userId: poster.id })
-    const me = await newUser({ isFirstShare: 1 })
+    const me = await newUser({ sex: 1, isFirstShare: 1 })
     await hook('addUnread', { toUserId: me.id, fromUserId: poster.id, count: 4 })
     const { page, context } = await openSignedIn(HOME, me)
     await page.locator(`${header} .van-notice-bar`, { hasText: '欢迎来到岚舟集' }).waitFor()
@@ -25,7 +25,7 @@ describe('home tab start-up', () => {
   })
 
   it('a copied share text leads through the dialog to the one-post browser, and the clipboard is emptied', async () => {
-    const me = await newUser({ isFirstShare: 1 })
+    const me = await newUser({ sex: 1, isFirstShare: 1 })
     const { page, context } = await openSignedIn('/pages_user/vip', me)
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin })
     await page.evaluate((t) => navigator.clipboard.writeText(t), SHARE_TEXT(12, 10002))
@@ -39,7 +39,7 @@ describe('home tab start-up', () => {
   })
 
   it('a user who never shared shares through the simulation, the offer goes and the VIP month is granted', async () => {
-    const me = await newUser({ isFirstShare: 0, isMember: 0, memberLevel: 0, endTime: null })
+    const me = await newUser({ sex: 1, isFirstShare: 0, isMember: 0, memberLevel: 0, endTime: null })
     const { page, context } = await openSignedIn(HOME, me)
     const offer = page.getByRole('dialog', { name: '分享得会员' })
     await offer.waitFor()
