@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { settings } from '@/app/settings'
 import { bubbleKind, bubbleFrame, fileUrl, pictureSrc, sameId } from '@/pages_message/chat-bubbles'
 import { fromPush } from '@/pages_message/chat-push'
-import { fieldAfterSend, isBlocked, outcomeOf, quantityOf } from '@/pages_message/chat-send'
-import { afterHistory } from '@/pages_message/chat-scroll'
+import { fieldAfterSend, flagsOf, isBlocked, outcomeOf, quantityOf } from '@/pages_message/chat-send'
+import { afterHistory, historyOf, scrollMove } from '@/pages_message/chat-scroll'
 
 describe('bubbles', () => {
   it.each([
@@ -103,6 +103,13 @@ describe('sending', () => {
     [null, false],
   ])('blocked %j is %s', (flags, blocked) => expect(isBlocked(flags)).toBe(blocked))
 
+  it.each([
+    [{ meIsInBlacklist: 1, heIsInBlacklist: '1' }, { meIsInBlacklist: 1, heIsInBlacklist: 1 }],
+    [{ meIsInBlacklist: 'x' }, { meIsInBlacklist: 0, heIsInBlacklist: 0 }],
+    [null, null],
+    ['<html>', null],
+  ])('blacklist data %j reads as %j', (data, flags) => expect(flagsOf(data)).toEqual(flags))
+
   it('keeps words typed after the send', () => {
     expect(fieldAfterSend('你好', '你好')).toBe('')
     expect(fieldAfterSend('你好呀', '你好')).toBe('你好呀')
@@ -113,4 +120,19 @@ describe('sending', () => {
     [7, false, { offset: 99999, measureAfter: 1000 }],
     [50, true, { offset: 0, measureAfter: null }],
   ])('a history of %i (system %s) scrolls %j', (n, system, scroll) => expect(afterHistory(n, system)).toEqual(scroll))
+
+  const rec = (n: number) => ({ messageId: n, userId: 1, headimgUrl: '', type: 1, contentType: 1, mesContent: `m${n}`, sendTime: '' })
+  it.each([
+    ['a chat', { nickName: '小雨', messageList: [rec(1), rec(2)] }, false, { list: [rec(1), rec(2)], title: '小雨', scroll: { offset: 99999, measureAfter: null } }],
+    ['the system conversation', { nickName: '系统', messageList: [rec(1), rec(2)] }, true, { list: [rec(2), rec(1)], title: '系统', scroll: { offset: 0, measureAfter: null } }],
+    ['a reply without a list or title', { nickName: 7 }, false, { list: [], title: '', scroll: { offset: 99999, measureAfter: null } }],
+    ['no data', null, false, null],
+  ])('history of %s', (_n, data, system, history) => expect(historyOf(data, system)).toEqual(history))
+
+  it.each([
+    ['past the end lands on the last row, animated when near', 99999, { scrollSize: 1200, viewportSize: 600, scrollOffset: 400 }, 10, { kind: 'row', index: 9, smooth: true }],
+    ['a long way to the end jumps', 99999, { scrollSize: 50000, viewportSize: 600, scrollOffset: 0 }, 500, { kind: 'row', index: 499, smooth: false }],
+    ['the top of the list', 0, { scrollSize: 1200, viewportSize: 600, scrollOffset: 400 }, 10, { kind: 'offset', offset: 0 }],
+    ['an empty list clamps to the end offset', 99999, { scrollSize: 0, viewportSize: 600, scrollOffset: 0 }, 0, { kind: 'offset', offset: 0 }],
+  ])('scrolling: %s', (_n, offset, list, rows, move) => expect(scrollMove(offset, list, rows)).toEqual(move))
 })

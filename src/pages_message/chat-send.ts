@@ -21,6 +21,13 @@ export function isBlocked(flags: Partial<BlacklistFlags> | null | undefined): bo
   return (Number(flags?.meIsInBlacklist) || 0) !== 0
 }
 
+/** The flags of a blacklist reply; a missing or odd flag counts as 0. */
+export function flagsOf(data: unknown): BlacklistFlags | null {
+  if (!data || typeof data !== 'object') return null
+  const d = data as Partial<Record<keyof BlacklistFlags, unknown>>
+  return { meIsInBlacklist: Number(d.meIsInBlacklist) || 0, heIsInBlacklist: Number(d.heIsInBlacklist) || 0 }
+}
+
 /** The gift quantity typed: a whole number from 1 up, else null. */
 export function quantityOf(input: unknown): number | null {
   const s = typeof input === 'number' ? String(input) : typeof input === 'string' ? input.trim() : ''
