@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/test/screen'
 import { setItem } from '@/kit/storage'
 import Details from '@/pages_home/details.vue'
+import Pavilion from '@/pages_home/pavilion.vue'
 import { getHomepageByUserId } from '@/api/profile-page'
 import { addFollow } from '@/api/follow'
 import type { ProfileRecord } from '@/api/profile-page'
@@ -57,5 +58,17 @@ describe('profile screen', () => {
     await flushPromises()
     expect(button().attributes('disabled')).toBeUndefined()
     expect(button().text()).toBe('关 注')
+  })
+
+  // A profile request without a reply (or with an ignored one) must not escape as an unhandled rejection.
+  it.each([
+    ['profile', Details, '/pages_home/details?userId=2', ''],
+    ['gift wall', Pavilion, '/pages_home/pavilion?userId=2', '已点亮0/'],
+  ])('a failed request leaves the %s screen empty', async (_n, screen, url, text) => {
+    vi.mocked(getHomepageByUserId).mockRejectedValueOnce(new Error('network'))
+    const s = await mountScreen(screen, url)
+    await flushPromises()
+    expect(s.wrapper.text()).toContain(text)
+    expect(s.wrapper.find('[data-testid="profile-header"]').exists()).toBe(false)
   })
 })
