@@ -2,7 +2,13 @@ import { describe, it, expect } from 'vitest'
 import { mountScreen } from '@/test/screen'
 import { documentFor } from '@/pages_user/article'
 import { USER_AGREEMENT, SERVICE_AGREEMENT } from '@/pages_user/article-docs'
+import { createPinia, setActivePinia } from 'pinia'
+import { useAppStore } from '@/store'
+import { setItem } from '@/kit/storage'
 import Article from '@/pages_user/article.vue'
+import Information from '@/pages_login/information.vue'
+import TagScreen from '@/pages_user/tag.vue'
+import InterestScreen from '@/pages_user/interest.vue'
 
 describe('legal-text screen', () => {
   it.each([
@@ -29,5 +35,26 @@ describe('legal-text screen', () => {
   it('opens the VIP agreement without an index', async () => {
     const s = await mountScreen(Article, '/pages_user/article')
     expect(s.wrapper.find('.navbar__title').text()).toBe('岚舟集VIP会员服务协议')
+  })
+})
+
+describe('screens under the floating title bar', () => {
+  // A phone with a 44 px status bar and a 104 px bar: 60 px of room under the bar.
+  const phone = () => {
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    Object.assign(useAppStore(), { statusBar: 44, statusBarHeight: 104 })
+    return pinia
+  }
+
+  it.each([
+    ['legal text', Article, '/pages_user/article?index=1', '.article'],
+    ['profile completion', Information, '/pages_login/information', '.info'],
+    ['tag picker', TagScreen, '/pages_user/tag', '.choice'],
+    ['interest picker', InterestScreen, '/pages_user/interest', '.choice'],
+  ])('%s starts below the bar on a phone with a status bar', async (_, screen, url, content) => {
+    setItem('user', { id: 1, sex: 1, nickName: 'n' })
+    const s = await mountScreen(screen, url, { pinia: phone() })
+    expect((s.wrapper.find(content).element as HTMLElement).style.paddingTop).toMatch(/^(calc\()?60px/)
   })
 })
