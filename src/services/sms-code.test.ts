@@ -70,6 +70,17 @@ describe('SMS-code send step', () => {
     expect(sms.state.buttonText).toBe(IDLE_TEXT)
   })
 
+  it.each([false, true])('closes a tap\'s loading indicator when disposed before the 100 ms step (requestAfterDelay %s)', async (requestAfterDelay) => {
+    const sms = createSmsCode({ seconds: 60, send: never, requestAfterDelay })
+    sms.tap('13800138000')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(dialogs.loadingOpen).toBe(true)
+    sms.dispose()
+    expect(dialogs.loadingOpen).toBe(false)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(dialogs.toasts).toEqual([])
+  })
+
   it('with requestAfterDelay: loading, then at 100 ms toast, countdown and only then the request; busy taps toast', async () => {
     const order: string[] = []
     const send = vi.fn(() => {

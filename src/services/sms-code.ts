@@ -59,6 +59,8 @@ export function createSmsCode(opts: SmsCodeOptions): SmsCode {
   const state = reactive<SmsCodeState>({ buttonText: opts.idleText ?? IDLE_TEXT, smsToken: '', busy: false })
   let delay: ReturnType<typeof setTimeout> | undefined
   let ticker: ReturnType<typeof setInterval> | undefined
+  /** A tap's loading indicator is up until the 100 ms step closes it. */
+  let loading = false
 
   function startCountdown(): void {
     let left = opts.seconds
@@ -96,6 +98,7 @@ export function createSmsCode(opts: SmsCodeOptions): SmsCode {
     clearTimeout(delay)
     delay = setTimeout(() => {
       delay = undefined
+      loading = false
       hideLoading()
       toast(SENT_TOAST, { icon: 'none' })
       startCountdown()
@@ -112,9 +115,13 @@ export function createSmsCode(opts: SmsCodeOptions): SmsCode {
         return
       }
       showLoading({ title: opts.loadingText ?? SENDING, mask: true })
+      loading = true
       send(phone)
     },
     dispose() {
+      // Closed before the step closed its indicator: the masked indicator would outlive the screen.
+      if (loading) hideLoading()
+      loading = false
       clearTimeout(delay)
       clearInterval(ticker)
       delay = ticker = undefined
