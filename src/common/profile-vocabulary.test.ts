@@ -29,4 +29,11 @@ describe('ProfileVocabulary', () => {
     expect(tagsOfSex(2)).toBe(v.womenTags)
     expect(tagsOfSex(null)).toBe(v.womenTags)
   })
+
+  it.each([[1, 'men'], ['1', 'men'], [2, 'women'], ['2', 'women'], [undefined, 'women'], ['', 'women']] as const)(
+    'gives the %s sex the %s tags',
+    (sex, set) => {
+      expect(tagsOfSex(sex)).toBe(set === 'men' ? ProfileVocabulary.menTags : ProfileVocabulary.womenTags)
+    },
+  )
 })

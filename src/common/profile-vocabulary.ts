@@ -33,7 +33,8 @@ export const ProfileVocabulary = {
 
 /** The personality tags of a sex (1 man, 2 woman); anything but 1 gets the women's set. */
 export function tagsOfSex(sex: unknown): readonly string[] {
-  return sex === 1 ? ProfileVocabulary.menTags : ProfileVocabulary.womenTags
+  // Sex is compared by value: a stored "1" is a man as much as 1.
+  return sex !== null && sex !== '' && Number(sex) === 1 ? ProfileVocabulary.menTags : ProfileVocabulary.womenTags
 }
 
 /** The constellation of a birthday, from its month and day in the device's local time. */
