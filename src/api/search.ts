@@ -1,24 +1,13 @@
 // Search: users by nickname (page-numbered) and posts by text (cursor-paged).
 import { request } from '@/common/request'
-import { ownId } from '@/api/users'
+import { ownId, type ListedUser } from '@/api/users'
 import type { ApiEnvelope } from '@/api/types'
 import type { PostItem } from '@/api/profile-page'
 
 /** One user of a search page: `id` and `headimgurl` where the discovery lists say userId/headimgUrl. */
-export interface UserSearchRow {
+export type UserSearchRow = Omit<ListedUser, 'userId' | 'headimgUrl' | 'isOnline' | 'adv'> & {
   id: number
   headimgurl?: string
-  nickName?: string
-  sex?: number
-  age?: number
-  region?: string
-  distance?: number
-  label?: string
-  isRealName?: number | boolean
-  autograph?: string
-  occupation?: string
-  isMember?: number
-  memberLevel?: number
 }
 
 export interface UserSearchPage {

@@ -42,6 +42,14 @@ export interface BlacklistState {
   heIsInBlacklist: number
 }
 
+/** The page of a list reply's `data`, taken whatever the code; null when it holds none. */
+export function cursorPageOf(data: unknown): { items: ListedUser[]; end: boolean; next: string } | null {
+  if (!data || typeof data !== 'object') return null
+  const d = data as { recommendPeopleList?: unknown; isEnd?: unknown; userIds?: unknown }
+  const items = Array.isArray(d.recommendPeopleList) ? (d.recommendPeopleList as ListedUser[]) : []
+  return { items, end: Number(d.isEnd) === 1, next: d.userIds == null ? '' : String(d.userIds) }
+}
+
 export const LIST_ENDPOINTS = {
   recommended: '/applet/getAllRecommendPeopleList',
   nearby: '/applet/getNearbyPeopleList',

@@ -8,8 +8,9 @@ import type { ApiEnvelope } from '@/api/types'
 import { toast, showLoading, hideLoading } from '@/kit/dialogs'
 import { openPostWindow } from '@/services/post-window'
 import { settings } from '@/app/settings'
+import type { FooterStatus } from '@/components/user-list'
 
-export type FooterStatus = 'loadmore' | 'loading' | 'nomore'
+export type { FooterStatus }
 
 export const RESULT_TEXTS = {
   title: '搜索结果',

@@ -4,15 +4,14 @@ import { reactive, computed } from 'vue'
 import { createPaginator } from '@/common/paginator'
 import { getUserFilterList } from '@/api/filter'
 import { toast } from '@/kit/dialogs'
-import type { ListedUser } from '@/api/users'
+import { cursorPageOf, type ListedUser } from '@/api/users'
+import { FOOTER_TEXTS, footerTextOf, type FooterStatus } from '@/components/user-list'
 import type { ApiEnvelope } from '@/api/types'
 
-export type FooterStatus = 'loadmore' | 'loading' | 'nomore'
+export type { FooterStatus }
 
 export const TEXTS = {
-  end: '到底啦',
-  loading: '努力加载中',
-  idle: '上拉加载更多',
+  ...FOOTER_TEXTS,
   empty: '非常抱歉，没有查询到符合要求的用户~',
 } as const
 
@@ -35,14 +34,6 @@ export const defaultDeps = (): UserListDeps => ({
   setTimer: (fn, ms) => setTimeout(fn, ms),
 })
 
-/** The page of a reply, taken whatever its code; null when it holds none. */
-function asPage(data: unknown): { items: ListedUser[]; end: boolean; next: string } | null {
-  if (!data || typeof data !== 'object') return null
-  const d = data as { recommendPeopleList?: unknown; isEnd?: unknown; userIds?: unknown }
-  const items = Array.isArray(d.recommendPeopleList) ? (d.recommendPeopleList as ListedUser[]) : []
-  return { items, end: Number(d.isEnd) === 1, next: d.userIds == null ? '' : String(d.userIds) }
-}
-
 export type UserList = ReturnType<typeof createUserList>
 
 export function createUserList(overrides: Partial<UserListDeps> = {}) {
@@ -61,7 +52,7 @@ export function createUserList(overrides: Partial<UserListDeps> = {}) {
         stopAfterSend = false
         deps.stopPullDownRefresh()
       }
-      return asPage((await pending)?.data)
+      return cursorPageOf((await pending)?.data)
     },
   })
 
@@ -101,7 +92,7 @@ export function createUserList(overrides: Partial<UserListDeps> = {}) {
     pullDown,
     start: () => getUserFilterList(),
     footerShown: computed(() => view.list.length >= FOOTER_FROM),
-    footerText: computed(() => (view.status === 'loading' ? TEXTS.loading : view.status === 'nomore' ? TEXTS.end : TEXTS.idle)),
+    footerText: computed(() => footerTextOf(view.status)),
     /** the empty text, not while a first page is on its way */
     emptyShown: computed(() => view.list.length === 0 && bucket.view.state !== 'loading'),
   }

@@ -3,10 +3,11 @@
 import { reactive, computed } from 'vue'
 import { createPaginator, type Paginator } from '@/common/paginator'
 import { codeOf } from '@/common/request'
-import { getUserPage, getPromotedUser, LIST_ENDPOINTS, type ListEndpoint, type ListedUser } from '@/api/users'
+import { getUserPage, getPromotedUser, cursorPageOf, LIST_ENDPOINTS, type ListEndpoint, type ListedUser } from '@/api/users'
 import { getItem, setItem } from '@/kit/storage'
 import { toast, showLoading, hideLoading } from '@/kit/dialogs'
 import { locationService } from '@/platform'
+import { FOOTER_TEXTS, footerTextOf, type FooterStatus } from '@/components/user-list'
 import type { LocationService } from '@/platform/location'
 import type { ApiEnvelope, SessionUser } from '@/api/types'
 
@@ -25,12 +26,10 @@ export const TABS: readonly HomeTab[] = [
   { label: '同城', bucket: 'PeopleList', endpoint: LIST_ENDPOINTS.city, locate: true },
 ]
 
-export type FooterStatus = 'loadmore' | 'loading' | 'nomore'
+export type { FooterStatus }
 
 export const TEXTS = {
-  end: '到底啦',
-  loading: '努力加载中',
-  idle: '上拉加载更多',
+  ...FOOTER_TEXTS,
   empty: '暂时没有更多的小伙伴~',
   switching: '加载中....',
   locationBanner:
@@ -91,13 +90,6 @@ export const defaultDeps = (): HomeListDeps => ({
   setTimer: (fn, ms) => setTimeout(fn, ms),
 })
 
-function asPage(data: unknown): { items: ListedUser[]; end: boolean; next: string } | null {
-  if (!data || typeof data !== 'object') return null
-  const d = data as { recommendPeopleList?: unknown; isEnd?: unknown; userIds?: unknown }
-  const items = Array.isArray(d.recommendPeopleList) ? (d.recommendPeopleList as ListedUser[]) : []
-  return { items, end: Number(d.isEnd) === 1, next: d.userIds == null ? '' : String(d.userIds) }
-}
-
 export type HomeLists = ReturnType<typeof createHomeLists>
 
 export function createHomeLists(overrides: Partial<HomeListDeps> = {}) {
@@ -127,7 +119,7 @@ export function createHomeLists(overrides: Partial<HomeListDeps> = {}) {
           deps.stopPullDownRefresh()
         }
         // The list's data is used whatever the code.
-        return asPage((await pending)?.data)
+        return cursorPageOf((await pending)?.data)
       },
     }),
   )
@@ -250,7 +242,7 @@ export function createHomeLists(overrides: Partial<HomeListDeps> = {}) {
     start: () => getUserList(0),
     /** the footer is shown from 10 entries */
     footerShown: computed(() => view.presentList.length >= FOOTER_FROM),
-    footerText: computed(() => (view.status === 'loading' ? TEXTS.loading : view.status === 'nomore' ? TEXTS.end : TEXTS.idle)),
+    footerText: computed(() => footerTextOf(view.status)),
     /** the empty state, not while the first page is on its way */
     emptyShown: computed(() => view.presentList.length === 0 && selected.value.state !== 'loading'),
   }
