@@ -42,11 +42,16 @@ export interface BlacklistState {
   heIsInBlacklist: number
 }
 
+function isListedUser(u: unknown): u is ListedUser {
+  return !!u && typeof u === 'object' && (u as { userId?: unknown }).userId != null
+}
+
 /** The page of a list reply's `data`, taken whatever the code; null when it holds none. */
 export function cursorPageOf(data: unknown): { items: ListedUser[]; end: boolean; next: string } | null {
   if (!data || typeof data !== 'object') return null
   const d = data as { recommendPeopleList?: unknown; isEnd?: unknown; userIds?: unknown }
-  const items = Array.isArray(d.recommendPeopleList) ? (d.recommendPeopleList as ListedUser[]) : []
+  // Only records with an id become cards: a stray null or scalar would stop the whole page.
+  const items = Array.isArray(d.recommendPeopleList) ? (d.recommendPeopleList as unknown[]).filter(isListedUser) : []
   return { items, end: Number(d.isEnd) === 1, next: d.userIds == null ? '' : String(d.userIds) }
 }
 

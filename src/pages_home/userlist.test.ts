@@ -96,6 +96,7 @@ describe('filtered list paging', () => {
   it.each([
     ['a refused reply is used whatever its code', { recommendPeopleList: [u(7)], isEnd: 1, userIds: '' }, 500, [7], 1],
     ['a reply without a page changes nothing', null, 500, [], 0],
+    ['entries that are not records with an id are left out', { recommendPeopleList: [null, u(7), 'x', { nickName: 'y' }], isEnd: 1, userIds: '' }, 200, [7], 1],
   ])('%s', async (_n, data, code, ids, isEnd) => {
     const t = setup(0, true)
     void t.list.start()

@@ -78,6 +78,15 @@ describe('sharing from the offer', () => {
     expect(dialogs.toasts).toEqual(kept ? [{ text: '分享失败', duration: 2000, icon: 'none' }] : [])
   })
 
+  it('a failed reload of the own record after a share settles the tap all the same', async () => {
+    setItem('user', { id: 7, sex: 2, isFirstShare: 1 })
+    const o = createFirstShare({ share: simulatedShare, baseUrl: 'http://api.test', reloadOwnRecord: () => Promise.reject(new Error('net')) })
+    scriptSimulation(['success'])
+    await expect(o.toWeiXin()).resolves.toBeUndefined()
+    expect(o.state.showIndexAD).toBe(false)
+    expect(dialogs.loadingOpen).toBe(false)
+  })
+
   it('a failed reward call still hides the offer and reloads the record', async () => {
     setItem('user', { id: 7, sex: 2, isFirstShare: 0 })
     fakeApi({ '/biz/getUserExtensionQRCode': ok({ QRCodeUrl: '/q/7.png' }), '/biz/getOneMonthVIP': FAIL })

@@ -82,7 +82,7 @@ export function createFirstShare(deps: FirstShareDeps): FirstShareOffer {
       state.showIndexAD = false
       // The reward first, so the reloaded record already carries its flag.
       if (neverShared()) await getOneMonthVIP().catch(report('month of VIP failed'))
-      await deps.reloadOwnRecord()
+      await deps.reloadOwnRecord().catch(report('own record failed'))
     },
   }
 }

@@ -176,6 +176,21 @@ describe('home lists', () => {
     expect(t.fetchPromoted).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    ['entries that are not records', [null, u(200), 'x', 7, u(201)], [200, 201]],
+    ['an entry without an id', [u(200), { nickName: 'x' }, u(201)], [200, 201]],
+  ])('a page with %s shows the rest and releases the loading indicator', async (_n, list, shown) => {
+    const t = setup()
+    await t.lists.start()
+    t.server.manual()
+    t.lists.switchTab(1)
+    t.server.calls.at(-1)!.settle({ recommendPeopleList: list, isEnd: 0, userIds: '10' })
+    await flush()
+    expect(t.loading.slice(-2)).toEqual([TEXTS.switching, 'hide'])
+    expect(ids(t.lists.view.presentList)).toEqual(shown)
+    expect(t.lists.view.status).toBe('loading')
+  })
+
   it('a page that arrives after another tab was selected does not replace the shown list', async () => {
     const t = setup()
     t.server.manual()
