@@ -6,25 +6,13 @@ import { fileURLToPath } from 'node:url'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { execFileSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
 import { startStandIn } from '../stand-in/index'
+import { chromiumPath } from '../e2e/chromium'
 
 const MESSAGES = 10_000
 const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = mkdtempSync(join(tmpdir(), 'bench-chat-'))
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // next
-    }
-  }
-  throw new Error('no chromium on PATH; set CHROMIUM_PATH')
-}
 
 const standIn = await startStandIn({ httpPort: 0, brokerPort: 0, quiet: true })
 Object.assign(process.env, {

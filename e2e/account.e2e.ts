@@ -1,21 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, appUrl, hook, newContext, newUser, openSignedIn, topRoute } from './helpers'
+import { api, appUrl, hook, newContext, newUser, openSignedIn, topRoute, waitRoute, waitCode, toast } from './helpers'
 
-async function waitRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => decodeURI(location.hash.slice(1)) === r, route)
-}
-
-async function waitCode(phone: string): Promise<string> {
-  for (let i = 0; i < 100; i++) {
-    const code = await hook<string | null>('lastSmsCode', { phone })
-    if (code) return code
-    await new Promise((r) => setTimeout(r, 50))
-  }
-  throw new Error(`no code sent to ${phone}`)
-}
-
-const toast = (page: Page, text: string) => page.locator('.kit-toast', { hasText: text })
 const sessionKeys = (page: Page) => page.evaluate(() => ['session_token', 'user', 'memberMes'].map((k) => localStorage.getItem(k)))
 
 describe('password reset', () => {

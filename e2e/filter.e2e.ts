@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openSignedIn, newUser, topRoute } from './helpers'
+import { openSignedIn, newUser, topRoute, waitRoute } from './helpers'
 
 const HOME = '/pages/home/home'
 const SCREEN = '/pages_home/screen'
@@ -18,10 +18,6 @@ async function pick(page: Page, row: string, ...texts: string[]) {
   }
   await popup.locator('.van-picker__confirm').click()
   await popup.waitFor({ state: 'hidden' })
-}
-
-async function waitRoute(page: Page, route: string) {
-  await page.waitForFunction((r) => location.hash === `#${r}`, route)
 }
 
 describe('user filter', () => {

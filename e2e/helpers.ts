@@ -1,19 +1,7 @@
 // Browser helpers for end-to-end tests: one Chromium per worker, a phone-sized context per test.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { execFileSync } from 'node:child_process'
+import { chromiumPath } from './chromium'
 import { inject, afterAll } from 'vitest'
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no chromium on PATH; set CHROMIUM_PATH')
-}
 
 let browser: Browser | undefined
 
@@ -141,3 +129,21 @@ export function signIn(id: number): Promise<{ token: string; user: Record<string
 export async function openSignedIn(route: string, who: { token: string; user: Record<string, unknown> }, opts: OpenOptions = {}) {
   return openApp(route, { ...opts, storage: { session_token: who.token, user: who.user, ...opts.storage } })
 }
+
+/** Waits until the screen on top is `route`. */
+export async function waitRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => decodeURI(location.hash.slice(1)) === r, route)
+}
+
+/** The last SMS code the stand-in sent to a phone, once one has been sent. */
+export async function waitCode(phone: string): Promise<string> {
+  for (let i = 0; i < 100; i++) {
+    const code = await hook<string | null>('lastSmsCode', { phone })
+    if (code) return code
+    await new Promise((r) => setTimeout(r, 50))
+  }
+  throw new Error(`no code sent to ${phone}`)
+}
+
+/** The toast showing a text. */
+export const toast = (page: Page, text: string) => page.locator('.kit-toast', { hasText: text })

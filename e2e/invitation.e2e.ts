@@ -1,6 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openApp, openSignedIn, newUser, hook, topRoute } from './helpers'
+import { openApp, openSignedIn, newUser, hook, topRoute, waitRoute, waitCode, toast } from './helpers'
 
 // Phones of this file's own: the stand-in world is shared by parallel tests.
 let counter = 0
@@ -8,21 +7,6 @@ function freshPhone(): string {
   counter++
   return `135${String(process.pid % 10000).padStart(4, '0')}${String(Date.now() % 100).padStart(2, '0')}${String(counter).padStart(2, '0')}`
 }
-
-async function waitRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => decodeURI(location.hash.slice(1)) === r, route)
-}
-
-async function waitCode(phone: string): Promise<string> {
-  for (let i = 0; i < 100; i++) {
-    const code = await hook<string | null>('lastSmsCode', { phone })
-    if (code) return code
-    await new Promise((r) => setTimeout(r, 50))
-  }
-  throw new Error(`no code sent to ${phone}`)
-}
-
-const toast = (page: Page, text: string) => page.locator('.kit-toast', { hasText: text })
 
 describe('invitation landing', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { openApp, openSignedIn, newUser, hook, topRoute } from './helpers'
+import { openApp, openSignedIn, newUser, hook, topRoute, waitCode } from './helpers'
 
 const PICTURE = fileURLToPath(new URL('../stand-in/media/static/pic/headimg_man.png', import.meta.url))
 const UNFINISHED = { sex: null, headimgurl: '', birthday: null, age: 0, height: 0, label: '', interest: '', constellation: '', education: '' }
@@ -21,15 +21,6 @@ async function pickDate(page: Page, y: number, m: number, d: number): Promise<vo
 // Phones of this file's own: the stand-in world is shared by parallel tests.
 let counter = 0
 const freshPhone = () => `135${String(process.pid % 10000).padStart(4, '0')}${String(Date.now() % 100).padStart(2, '0')}${String(++counter).padStart(2, '0')}`
-
-async function waitCode(phone: string): Promise<string> {
-  for (let i = 0; i < 100; i++) {
-    const code = await hook<string | null>('lastSmsCode', { phone })
-    if (code) return code
-    await new Promise((r) => setTimeout(r, 50))
-  }
-  throw new Error(`no code sent to ${phone}`)
-}
 
 /** Signs in by SMS code on the sign-in screens already open. */
 async function signInBySms(page: Page, phone: string): Promise<void> {

@@ -1,6 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openApp, hook, topRoute } from './helpers'
+import { openApp, hook, topRoute, waitRoute, waitCode, toast } from './helpers'
 
 // Phones of this file's own: the stand-in world is shared by parallel tests.
 let counter = 0
@@ -10,21 +9,6 @@ function freshPhone(): string {
 }
 
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
-
-async function waitRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => decodeURI(location.hash.slice(1)) === r, route)
-}
-
-async function waitCode(phone: string): Promise<string> {
-  for (let i = 0; i < 100; i++) {
-    const code = await hook<string | null>('lastSmsCode', { phone })
-    if (code) return code
-    await new Promise((r) => setTimeout(r, 50))
-  }
-  throw new Error(`no code sent to ${phone}`)
-}
-
-const toast = (page: Page, text: string) => page.locator('.kit-toast', { hasText: text })
 
 async function openSignIn(userAgent?: string) {
   const opened = await openApp('/pages_login/register', { userAgent })

@@ -1,23 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { startStandIn, type StandIn } from '../index.js'
+import { describe, expect, test } from 'vitest'
+import { useStandIn } from '../test-client.js'
 import { PHONE_MISMATCH, WRONG_CODE } from './account-security.js'
 
-let si: StandIn
-
-beforeAll(async () => {
-  si = await startStandIn({ httpPort: 0, brokerPort: 0, quiet: true, testHooks: true })
-})
-afterAll(() => si.close())
-
-async function post(path: string, body: unknown, token = '') {
-  const res = await fetch(si.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', session_token: token },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const si = useStandIn()
+const { post } = si
 
 describe('/biz/setUserPhonePwd', () => {
   test('a good code sets the password the password check uses, once', async () => {

@@ -2,6 +2,7 @@
 // 3 a video in the feed. A few advertisements are fixed here; buying them is another area's.
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldUser } from '../world.js'
+import { distanceMetres, listedUser } from './discovery.js'
 
 /** The advertisements the stand-in serves, by slot. */
 export const SEEDED_ADS = {
@@ -11,33 +12,10 @@ export const SEEDED_ADS = {
   video: { fileUrl: 'seed/video/3.mp4', linkUrl: 'https://example.com/lanzhouji/video' },
 } as const
 
-/** Great-circle distance in metres. */
-function distance(a: WorldUser, b: WorldUser): number {
-  const rad = Math.PI / 180
-  const dLat = (b.lat - a.lat) * rad
-  const dLng = (b.lng - a.lng) * rad
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2
-  return Math.round(2 * 6_371_000 * Math.asin(Math.sqrt(h)))
-}
-
 /** A user card in the shape of the discovery lists. */
 function listed(promoted: WorldUser, viewer: WorldUser | null) {
-  return {
-    userId: promoted.id,
-    headimgUrl: promoted.headimgurl,
-    nickName: promoted.nickName,
-    sex: promoted.sex,
-    age: promoted.age,
-    region: promoted.region,
-    distance: viewer && viewer.lat && viewer.lng ? distance(viewer, promoted) : 0,
-    label: promoted.label,
-    isRealName: promoted.isRealName,
-    autograph: promoted.autograph,
-    occupation: promoted.occupation,
-    isMember: promoted.isMember,
-    memberLevel: promoted.memberLevel,
-    isOnline: promoted.isOnline,
-  }
+  const distance = viewer && viewer.lat && viewer.lng ? distanceMetres(viewer.lng, viewer.lat, promoted.lng, promoted.lat) : 0
+  return listedUser(promoted, distance)
 }
 
 function promotedUser(world: World, viewer: WorldUser | null): WorldUser | null {

@@ -2,6 +2,7 @@
 // a chat opens. Lists page with an opaque cursor; the caller is taken from the session alone.
 import { ok, refuse, type HandlerRegistry, type HandlerContext } from '../handler.js'
 import type { World, WorldUser } from '../world.js'
+import { cursorPage } from './cursor.js'
 
 export const PAGE_SIZE = 10
 
@@ -36,22 +37,6 @@ export function distanceMetres(aLng: number, aLat: number, bLng: number, bLat: n
   return Math.round(2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h))))
 }
 
-/** An opaque cursor of a list kind: the offset of the next page. */
-export function encodeCursor(kind: string, offset: number): string {
-  return Buffer.from(JSON.stringify({ k: kind, o: offset })).toString('base64url')
-}
-
-/** The offset a cursor stands for; anything not issued for this list reads as the first page. */
-export function decodeCursor(kind: string, cursor: unknown): number {
-  if (typeof cursor !== 'string' || cursor === '') return 0
-  try {
-    const v = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8')) as { k?: unknown; o?: unknown }
-    return v.k === kind && Number.isInteger(v.o) && (v.o as number) >= 0 ? (v.o as number) : 0
-  } catch {
-    return 0
-  }
-}
-
 function hasPosition(u: WorldUser): boolean {
   return Number.isFinite(u.lng) && Number.isFinite(u.lat) && (u.lng !== 0 || u.lat !== 0)
 }
@@ -83,14 +68,8 @@ function list(kind: ListKind) {
       user.lng = lng
       user.lat = lat
     }
-    const all = rows(kind, world, user)
-    const offset = decodeCursor(kind, body.userIds)
-    const end = offset + PAGE_SIZE >= all.length
-    return ok({
-      recommendPeopleList: all.slice(offset, offset + PAGE_SIZE),
-      isEnd: end ? 1 : 0,
-      userIds: encodeCursor(kind, Math.min(all.length, offset + PAGE_SIZE)),
-    })
+    const page = cursorPage(kind, rows(kind, world, user), body.userIds, PAGE_SIZE)
+    return ok({ recommendPeopleList: page.rows, isEnd: page.isEnd, userIds: page.next })
   }
 }
 

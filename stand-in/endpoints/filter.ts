@@ -2,7 +2,8 @@
 // with an opaque cursor. The acting user is the session's alone.
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldUser } from '../world.js'
-import { listedUser, candidates, encodeCursor, decodeCursor, PAGE_SIZE } from './discovery.js'
+import { listedUser, candidates, PAGE_SIZE } from './discovery.js'
+import { cursorPage } from './cursor.js'
 import { ProfileVocabulary } from '../../src/common/profile-vocabulary.js'
 
 export const BAD_FILTER = '筛选条件有误'
@@ -90,13 +91,8 @@ export const handlers: HandlerRegistry = {
     handle({ world, user, body }) {
       const f = filterOf(world, user!.id)
       const all = candidates(world, user).filter((u) => !f || matches(u, f))
-      const offset = decodeCursor('filter', body.userIds)
-      const end = offset + PAGE_SIZE >= all.length
-      return ok({
-        recommendPeopleList: all.slice(offset, offset + PAGE_SIZE).map((u) => listedUser(u)),
-        isEnd: end ? 1 : 0,
-        userIds: encodeCursor('filter', Math.min(all.length, offset + PAGE_SIZE)),
-      })
+      const page = cursorPage('filter', all, body.userIds, PAGE_SIZE)
+      return ok({ recommendPeopleList: page.rows.map((u) => listedUser(u)), isEnd: page.isEnd, userIds: page.next })
     },
   },
 }

@@ -1,22 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { startStandIn, SEED, type StandIn } from '../index.js'
+import { describe, expect, test } from 'vitest'
+import { SEED } from '../index.js'
+import { useStandIn } from '../test-client.js'
 
-let si: StandIn
-
-beforeAll(async () => {
-  si = await startStandIn({ httpPort: 0, brokerPort: 0, quiet: true, testHooks: true })
-})
-afterAll(() => si.close())
-
-async function post(path: string, body: unknown, token = '') {
-  const res = await fetch(si.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', session_token: token },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const si = useStandIn()
+const { post } = si
 
 describe('/biz/getHomepageByUserId', () => {
   test('gives the whole record: every gift of the catalogue, the posts with pinned first, the follow as the viewer sees it', async () => {

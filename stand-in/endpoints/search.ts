@@ -3,6 +3,7 @@
 import { ok, type HandlerRegistry } from '../handler.js'
 import type { World, WorldUser } from '../world.js'
 import { postItem } from './profile-page.js'
+import { cursorPage } from './cursor.js'
 
 export const PAGE_SIZE = 10
 
@@ -33,21 +34,6 @@ function matchingUsers(world: World, q: string): WorldUser[] {
     .sort((a, b) => a.id - b.id)
 }
 
-function encodeCursor(q: string, offset: number): string {
-  return Buffer.from(JSON.stringify({ q, o: offset })).toString('base64url')
-}
-
-/** The offset a cursor stands for; one issued for another text (or none) reads as the first page. */
-function decodeCursor(q: string, cursor: unknown): number {
-  if (typeof cursor !== 'string' || cursor === '') return 0
-  try {
-    const v = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8')) as { q?: unknown; o?: unknown }
-    return v.q === q && Number.isInteger(v.o) && (v.o as number) >= 0 ? (v.o as number) : 0
-  } catch {
-    return 0
-  }
-}
-
 export const handlers: HandlerRegistry = {
   '/biz/getAllUserMessage': {
     auth: false,
@@ -67,17 +53,13 @@ export const handlers: HandlerRegistry = {
         .filter((p) => p.visibility === 1)
         .filter((p) => !q || p.content.includes(q) || (world.user(p.userId)?.nickName ?? '').includes(q))
         .sort((a, b) => b.createTime - a.createTime || b.dynamicId - a.dynamicId)
-      const offset = decodeCursor(q, body.dynamicIds)
-      const page = all.slice(offset, offset + PAGE_SIZE).map((p) => {
+      const page = cursorPage(`posts:${q}`, all, body.dynamicIds, PAGE_SIZE)
+      const items = page.rows.map((p) => {
         // Feed lists key posts by `dynamicId` only.
         const { id: _id, ...item } = postItem(world, p, user?.id ?? 0)
         return item
       })
-      return ok({
-        dynamicRecommendParamList: page,
-        isEnd: offset + PAGE_SIZE >= all.length ? 1 : 0,
-        dynamicIds: encodeCursor(q, Math.min(all.length, offset + PAGE_SIZE)),
-      })
+      return ok({ dynamicRecommendParamList: items, isEnd: page.isEnd, dynamicIds: page.next })
     },
   },
 }

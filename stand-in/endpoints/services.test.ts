@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, expect, test } from 'vitest'
-import { startStandIn, SEED, type StandIn } from '../index.js'
+import { expect, test } from 'vitest'
+import { SEED } from '../index.js'
+import { useStandIn } from '../test-client.js'
 import { NEWEST_VERSION } from './services.js'
 
-let si: StandIn
-beforeAll(async () => {
-  si = await startStandIn({ httpPort: 0, brokerPort: 0, quiet: true })
-})
-afterAll(() => si.close())
-
-async function post(path: string, token = '') {
-  const res = await fetch(si.url + path, { method: 'POST', headers: { 'content-type': 'application/json', session_token: token }, body: '{}' })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const si = useStandIn()
+const { post } = si
 
 test('getUserSig answers a signature per user in msg, and only to a signed-in user', async () => {
-  const a = await post('/applet/getUserSig', si.world.createSession(SEED.man.id))
-  const b = await post('/applet/getUserSig', si.world.createSession(SEED.woman.id))
+  const a = await post('/applet/getUserSig', {}, si.world.createSession(SEED.man.id))
+  const b = await post('/applet/getUserSig', {}, si.world.createSession(SEED.woman.id))
   expect(a.code).toBe(200)
   expect(a.msg).toMatch(/^[\w-]{20,}$/)
   expect(b.msg).not.toBe(a.msg)
