@@ -63,6 +63,17 @@ describe('discovery lists', () => {
     expect(world.user(SEED.man.id)).toMatchObject(hz)
   })
 
+  test.each([
+    ['off the globe', { lng: 1e300, lat: 30 }],
+    ['not numbers', { lng: 'east', lat: [] }],
+  ])('a position %s leaves the caller where they were', async (_n, pos) => {
+    const world = createSeededWorld({ quiet: true })
+    const before = { lng: world.user(SEED.man.id)!.lng, lat: world.user(SEED.man.id)!.lat }
+    const page = (await call(world, '/applet/getNearbyPeopleList', SEED.man.id, { userIds: '', ...pos })).data as Page
+    expect(world.user(SEED.man.id)).toMatchObject(before)
+    expect(page.recommendPeopleList.every((r) => Number.isFinite(r.distance))).toBe(true)
+  })
+
   test('a foreign or broken cursor reads as the first page', async () => {
     const world = createSeededWorld({ quiet: true })
     const first = (await call(world, '/applet/getAllRecommendPeopleList', SEED.man.id, { userIds: '' })).data as Page

@@ -327,7 +327,8 @@ export class World {
    * working for calls already under way, so a refresh never signs the user out mid-screen.
    */
   retireSession(token: string, graceMs: number): void {
-    if (this.sessions.has(token)) this.retiring.set(token, this.now() + graceMs)
+    // The grace runs from the first renewal; renewing again with the old token must not extend it.
+    if (this.sessions.has(token) && !this.retiring.has(token)) this.retiring.set(token, this.now() + graceMs)
   }
 
   endSessionsOf(userId: number): void {

@@ -64,7 +64,7 @@ function list(kind: ListKind) {
     // A position sent with the call (a newer app does) moves the caller; this client sends none.
     const lng = Number(body.lng)
     const lat = Number(body.lat)
-    if (user && body.lng != null && body.lat != null && Number.isFinite(lng) && Number.isFinite(lat)) {
+    if (user && body.lng != null && body.lat != null && Math.abs(lng) <= 180 && Math.abs(lat) <= 90) {
       user.lng = lng
       user.lat = lat
     }

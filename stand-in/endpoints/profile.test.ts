@@ -29,6 +29,7 @@ describe('/biz/updateUserMessage', () => {
     ['a birthday in the future', NOW + 86_400_000, UNDER_AGE],
     ['not a number', 'abc', BAD_BIRTHDAY],
     ['digits with letters', '946684800000x', BAD_BIRTHDAY],
+    ['a number past the calendar', 1e300, BAD_BIRTHDAY],
   ])('refuses %s with code 500 and changes nothing', async (_n, liveMills, msg) => {
     const { user, send } = setup()
     const r = await send({ nickName: '新名', sex: 1, liveMills })

@@ -45,6 +45,8 @@ export const handlers: HandlerRegistry = {
         const ms = asNumber(body.liveMills)
         if (!Number.isFinite(ms)) return refuse(BAD_BIRTHDAY)
         const age = ageAt(ms, world.now())
+        // A number past the calendar's range has no date, so no age.
+        if (Number.isNaN(age)) return refuse(BAD_BIRTHDAY)
         if (age < MIN_AGE) return refuse(UNDER_AGE)
         patch.birthday = ms
         patch.age = age

@@ -24,6 +24,15 @@ describe('/applet/updateUserLoginInfo', () => {
     expect((await post('/applet/updateUserLoginInfo', {}, r.data.sessionToken)).code).toBe(200)
   })
 
+  test('renewing again with the old token does not stretch its grace period', async () => {
+    const { token } = si.hooks.newUser()
+    expect((await post('/applet/updateUserLoginInfo', {}, token)).code).toBe(200)
+    si.hooks.advanceClock(OLD_TOKEN_GRACE_MS - 1000)
+    expect((await post('/applet/updateUserLoginInfo', {}, token)).code).toBe(200)
+    si.hooks.advanceClock(1000)
+    expect(await post('/applet/updateUserLoginInfo', {}, token)).toMatchObject({ code: 500, msg: '用户信息错误' })
+  })
+
   test('reports a ban set by the test hook', async () => {
     const { id, token } = si.hooks.newUser()
     si.hooks.banUser(id)
