@@ -147,3 +147,11 @@ export async function waitCode(phone: string): Promise<string> {
 
 /** The toast showing a text. */
 export const toast = (page: Page, text: string) => page.locator('.kit-toast', { hasText: text })
+
+/**
+ * A phone nobody in the shared world has and no other test was given: the stand-in hands them
+ * out, so parallel files never meet on one.
+ */
+export function freshPhone(prefix?: string): Promise<string> {
+  return hook<string>('freshPhone', prefix ? { prefix } : {})
+}

@@ -1,12 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { openApp, openSignedIn, newUser, hook, topRoute, waitRoute, waitCode, toast } from './helpers'
-
-// Phones of this file's own: the stand-in world is shared by parallel tests.
-let counter = 0
-function freshPhone(): string {
-  counter++
-  return `135${String(process.pid % 10000).padStart(4, '0')}${String(Date.now() % 100).padStart(2, '0')}${String(counter).padStart(2, '0')}`
-}
+import { openApp, openSignedIn, newUser, hook, topRoute, waitRoute, waitCode, toast, freshPhone } from './helpers'
 
 describe('invitation landing', () => {
   it.each([
@@ -14,7 +7,7 @@ describe('invitation landing', () => {
     ['10002abc', null],
   ])('userId=%s registers a new phone; the referral kept is %s', async (userId, inviterId) => {
     const { page, context } = await openApp(`/pages_home/download?userId=${userId}`)
-    const phone = freshPhone()
+    const phone = await freshPhone()
     await page.getByPlaceholder('请输入手机号').fill(phone)
     await page.getByRole('button', { name: '发送验证码' }).click()
     await page.getByRole('button', { name: /^\d+秒重新获取$/ }).waitFor()
@@ -45,7 +38,7 @@ describe('invitation landing', () => {
     await page.getByPlaceholder('请输入手机号').fill('12812345678')
     await page.getByRole('button', { name: '发送验证码' }).click()
     await toast(page, '请输入正确手机号').waitFor()
-    const phone = freshPhone()
+    const phone = await freshPhone()
     await page.getByPlaceholder('请输入手机号').fill(phone)
     await page.getByRole('button', { name: '发送验证码' }).click()
     const first = await waitCode(phone)

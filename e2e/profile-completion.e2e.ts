@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { openApp, openSignedIn, newUser, hook, topRoute, waitCode } from './helpers'
+import { openApp, openSignedIn, newUser, hook, topRoute, waitCode, freshPhone } from './helpers'
 
 const PICTURE = fileURLToPath(new URL('../stand-in/media/static/pic/headimg_man.png', import.meta.url))
 const UNFINISHED = { sex: null, headimgurl: '', birthday: null, age: 0, height: 0, label: '', interest: '', constellation: '', education: '' }
@@ -17,10 +17,6 @@ async function pickDate(page: Page, y: number, m: number, d: number): Promise<vo
   await columns.nth(2).getByText(`${pad(d)}日`, { exact: true }).dispatchEvent('click')
   await page.locator('.van-popup:visible .van-picker__confirm').click()
 }
-
-// Phones of this file's own: the stand-in world is shared by parallel tests.
-let counter = 0
-const freshPhone = () => `135${String(process.pid % 10000).padStart(4, '0')}${String(Date.now() % 100).padStart(2, '0')}${String(++counter).padStart(2, '0')}`
 
 /** Signs in by SMS code on the sign-in screens already open. */
 async function signInBySms(page: Page, phone: string): Promise<void> {
@@ -105,7 +101,7 @@ describe('profile completion', () => {
   })
 
   it('a new woman signs in, completes the short profile, and later signs in again straight to the home tab', async () => {
-    const phone = freshPhone()
+    const phone = await freshPhone()
     const { page, context } = await openSignInScreen()
     await signInBySms(page, phone)
     await waitRoute(page, '/pages_login/information')
@@ -144,7 +140,7 @@ describe('profile completion', () => {
 
   it('leaving completion with the back arrow signs out on the device and shows the sign-in screens again', async () => {
     const { page, context } = await openSignInScreen()
-    await signInBySms(page, freshPhone())
+    await signInBySms(page, await freshPhone())
     await waitRoute(page, '/pages_login/information')
     await page.locator('[data-route="/pages_login/information"]').getByRole('button', { name: '返回' }).click()
     await waitRoute(page, '/pages_login/securityCode')

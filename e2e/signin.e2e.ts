@@ -1,12 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { openApp, hook, topRoute, waitRoute, waitCode, toast } from './helpers'
-
-// Phones of this file's own: the stand-in world is shared by parallel tests.
-let counter = 0
-function freshPhone(): string {
-  counter++
-  return `137${String(process.pid % 10000).padStart(4, '0')}${String(Date.now() % 100).padStart(2, '0')}${String(counter).padStart(2, '0')}`
-}
+import { openApp, hook, topRoute, waitRoute, waitCode, toast, freshPhone } from './helpers'
 
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
 
@@ -19,7 +12,7 @@ async function openSignIn(userAgent?: string) {
 describe('sign-in', () => {
   it('a new phone signs in by SMS code (after one wrong code) and reaches profile completion', async () => {
     const { page, context } = await openSignIn()
-    const phone = freshPhone()
+    const phone = await freshPhone('137')
     await page.getByPlaceholder('请输入手机号').fill(phone)
     await page.getByRole('button', { name: '获取验证码' }).click()
     await toast(page, '请勾选协议！').waitFor()
@@ -51,7 +44,7 @@ describe('sign-in', () => {
     const opened = await openApp()
     const { page, context } = opened
     await page.clock.install()
-    const phone = freshPhone()
+    const phone = await freshPhone('137')
     await page.goto(page.url().split('#')[0] + `#/pages_login/securityCode?phone=${phone}`)
     const first = await waitCode(phone)
     await page.clock.runFor(100)

@@ -23,6 +23,8 @@ export interface Hooks {
   newUser(fields?: Record<string, unknown>): { id: number; phone: string; token: string; user: PublicUser }
   /** Adds n texts between two users, alternating senders, oldest first; returns the count. */
   seedConversation(a: number | string, b: number | string, n: number): number
+  /** A phone that no user has and no earlier call gave out, for a test that signs a new phone up. */
+  freshPhone(prefix?: string): string
   /** The invitation that made the account of a phone, or null. */
   referralOf(phone: string): { inviterId: number; userId: number; createTime: number } | null
   /** A post by a user, dated now on the world clock (so it counts among today's posters). */
@@ -32,6 +34,7 @@ export interface Hooks {
 }
 
 let phoneCounter = 0
+let freshCounter = 0
 
 export function createHooks(world: World, publish: Hooks['publish']): Hooks {
   return {
@@ -91,6 +94,13 @@ export function createHooks(world: World, publish: Hooks['publish']): Hooks {
       }
       return n
     },
+    freshPhone(prefix = '135') {
+      if (!/^1\d{2}$/.test(String(prefix))) throw new Error('prefix must be three digits from 1')
+      let phone = ''
+      do phone = `${prefix}${String(++freshCounter).padStart(8, '0')}`
+      while (world.userByPhone(phone) || world.lastSmsCode(phone) !== null)
+      return phone
+    },
     referralOf(phone) {
       const u = world.userByPhone(String(phone))
       const r = u ? world.referralOf(u.id) : null
@@ -122,6 +132,7 @@ const PARAMS: Record<keyof Hooks, string[][]> = {
   signIn: [['id', 'userId']],
   newUser: [['fields']],
   seedConversation: [['a', 'from'], ['b', 'to'], ['n', 'count']],
+  freshPhone: [['prefix']],
   referralOf: [['phone']],
   postNow: [['userId', 'id'], ['content']],
   addUnread: [['toUserId', 'userId'], ['fromUserId'], ['count']],
