@@ -215,4 +215,15 @@ describe('test hooks over HTTP', () => {
   test('unknown hook is refused', async () => {
     expect((await hook('dropDatabase', {})).json.ok).toBe(false)
   })
+
+  test('web pages can neither read nor fire them', async () => {
+    // A page may send a text/plain POST without asking first; it must not run the hook.
+    const simple = await post('/__test/banUser', JSON.stringify({ id: SEED.woman.id }), { 'content-type': 'text/plain' })
+    expect(simple.status).toBe(415)
+    expect(si.world.user(SEED.woman.id)!.isBanned).toBe(0)
+    const preflight = await fetch(`${si.url}/__test/signIn`, { method: 'OPTIONS', headers: { origin: 'http://evil.test' } })
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull()
+    const api = await fetch(`${si.url}/applet/x`, { method: 'OPTIONS', headers: { origin: 'http://app.test' } })
+    expect(api.headers.get('access-control-allow-origin')).toBe('*')
+  })
 })

@@ -137,9 +137,15 @@ export function createHttpServer(deps: HttpDeps): Server {
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v)
     const url = new URL(req.url ?? '/', 'http://stand-in')
     const method = req.method ?? 'GET'
+    // Test hooks are for test processes, not for web pages: no cross-origin access, and only JSON
+    // bodies, so a page in the developer's browser can neither read nor fire them.
+    const isHook = url.pathname.startsWith('/__test/')
+    if (isHook && method === 'POST' && !/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
+      return sendJson(res, { ok: false, error: 'hooks take application/json' }, 415)
+    }
+    if (!isHook) for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v)
     if (method === 'OPTIONS') {
       res.writeHead(204).end()
       return
