@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { newUser, openSignedIn, topRoute } from './helpers'
+import { newUser, openSignedIn, topRoute, listening } from './helpers'
 
 const chatOf = (peer: number | string) => `/pages_message/detail?userId=${peer}`
 const screen = (page: Page) => page.locator('[data-route="/pages_message/detail"]')
@@ -76,8 +76,7 @@ describe('chat', () => {
       await pa.page.evaluate((r) => (location.hash = '#' + r), chatOf(b.id))
       await pb.page.evaluate((r) => (location.hash = '#' + r), chatOf(String(a.id)))
       for (const p of [pa.page, pb.page]) await screen(p).getByPlaceholder('请输入内容').waitFor()
-      // Give both push clients time to subscribe.
-      await pa.page.waitForTimeout(1500)
+      await Promise.all([listening(a.id), listening(b.id)])
       await send(pa.page, '你好')
       await screen(pb.page).getByTestId('chat-bubble').filter({ hasText: '你好' }).waitFor({ timeout: 10_000 })
 

@@ -155,3 +155,12 @@ export const toast = (page: Page, text: string) => page.locator('.kit-toast', { 
 export function freshPhone(prefix?: string): Promise<string> {
   return hook<string>('freshPhone', prefix ? { prefix } : {})
 }
+
+/** Resolves once a phone is listening on the user's push topic (its push client has subscribed). */
+export async function listening(userId: number, timeoutMs = 15_000): Promise<void> {
+  const until = Date.now() + timeoutMs
+  while ((await hook<number>('subscribers', { userId })) < 1) {
+    if (Date.now() > until) throw new Error(`no push client subscribed for user ${userId}`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}

@@ -36,12 +36,14 @@ test('a subscriber of qvl_<id> receives the envelope published for that user, an
     const received = new Promise<{ topic: string; payload: unknown }>((resolve) =>
       client.once('message', (topic, payload) => resolve({ topic, payload: JSON.parse(payload.toString()) })),
     )
+    expect([si.hooks.subscribers(SEED.woman.id), si.hooks.subscribers(SEED.man.id)]).toEqual([1, 0])
     si.publish(SEED.man.id, { msgType: 'user_message', msgContent: { ReceiveMes: 'not for her' } })
     si.publish(SEED.woman.id, envelope)
     expect(await received).toEqual({ topic: `qvl_${SEED.woman.id}`, payload: envelope })
   } finally {
     await client.endAsync()
   }
+  await expect.poll(() => si.hooks.subscribers(SEED.woman.id)).toBe(0)
 })
 
 test('a wrong broker password is refused', async () => {

@@ -22,6 +22,8 @@ export function brokerAccountFromEnv(env: NodeJS.ProcessEnv = process.env): Brok
 export interface Broker {
   port: number
   publish(userId: number | string, envelope: PushEnvelope): void
+  /** How many connected clients hold a subscription to a user's topic. */
+  subscribers(userId: number | string): number
   close(): Promise<void>
 }
 
@@ -58,6 +60,19 @@ export async function startBroker(opts: {
     },
   })
 
+  // Topics subscribed by each connected client, so tests can wait for a phone to be listening.
+  const subscribed = new Map<string, Set<string>>()
+  aedes.on('subscribe', (subs, client) => {
+    if (!client) return
+    const topics = subscribed.get(client.id) ?? new Set<string>()
+    for (const s of subs) topics.add(s.topic)
+    subscribed.set(client.id, topics)
+  })
+  aedes.on('unsubscribe', (topics, client) => {
+    if (client) for (const t of topics) subscribed.get(client.id)?.delete(t)
+  })
+  aedes.on('clientDisconnect', (client) => void subscribed.delete(client.id))
+
   const server: Server = createServer((_req, res) => {
     res.writeHead(426, { 'content-type': 'text/plain' }).end('MQTT over WebSocket at /mqtt')
   })
@@ -84,6 +99,12 @@ export async function startBroker(opts: {
           if (err && !opts.quiet) console.error('[broker] publish failed', err)
         },
       )
+    },
+    subscribers(userId) {
+      const topic = topicOf(userId)
+      let n = 0
+      for (const topics of subscribed.values()) if (topics.has(topic)) n++
+      return n
     },
     async close() {
       for (const c of wss.clients) c.terminate()

@@ -31,13 +31,16 @@ export interface Hooks {
   postNow(userId: number | string, content?: string): { dynamicId: number }
   /** Unread chat messages from one user to another; returns the receiver's unread count. */
   addUnread(toUserId: number | string, fromUserId: number | string, count?: number): number
+  /** How many phones are listening on a user's push topic right now. */
+  subscribers(userId: number | string): number
 }
 
 let phoneCounter = 0
 let freshCounter = 0
 
-export function createHooks(world: World, publish: Hooks['publish']): Hooks {
+export function createHooks(world: World, publish: Hooks['publish'], subscribers: Hooks['subscribers'] = () => 0): Hooks {
   return {
+    subscribers,
     lastSmsCode: (phone) => world.lastSmsCode(String(phone)),
     banUser(id) {
       const u = world.user(id)
@@ -136,6 +139,7 @@ const PARAMS: Record<keyof Hooks, string[][]> = {
   referralOf: [['phone']],
   postNow: [['userId', 'id'], ['content']],
   addUnread: [['toUserId', 'userId'], ['fromUserId'], ['count']],
+  subscribers: [['userId', 'id']],
 }
 
 export function isHookName(name: string): name is keyof Hooks {

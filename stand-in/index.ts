@@ -61,7 +61,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     ...(opts.brokerAccount ? { account: opts.brokerAccount } : {}),
   })
   const publish = (userId: number | string, envelope: PushEnvelope) => broker.publish(userId, envelope)
-  const hooks = createHooks(world, publish)
+  const hooks = createHooks(world, publish, (userId) => broker.subscribers(userId))
   const server = createHttpServer({
     world,
     handlers: opts.handlers ? mergeRegistries(registry, opts.handlers) : registry,
