@@ -34,6 +34,8 @@ export interface PageReply<T, C> {
   end: boolean
   /** the cursor (or page number) of the next page */
   next: C
+  /** the page replaces every entry held (a server that says nothing matches any more) */
+  replace?: boolean
 }
 
 export interface PaginatorOptions<T, C> {
@@ -81,6 +83,7 @@ export function createPaginator<T, C>(opts: PaginatorOptions<T, C>): Paginator<T
       view.state = 'idle'
       return 'empty'
     }
+    if (reply.replace) view.items = []
     if (reply.items.length) {
       const key = opts.key
       if (key) {

@@ -1,20 +1,6 @@
-// A people list's shared pieces: what it hands each user card (from the two wire shapes of a
-// listed user) and its load-more footer.
+// What a people list hands each user card, from the two wire shapes of a listed user.
 import type { ListedUser } from '@/api/users'
 import type { UserSearchRow } from '@/api/search'
-
-/** The load-more footer: idle before the first page, loading after a page that is not the last. */
-export type FooterStatus = 'loadmore' | 'loading' | 'nomore'
-
-export const FOOTER_TEXTS = {
-  end: '到底啦',
-  loading: '努力加载中',
-  idle: '上拉加载更多',
-} as const
-
-export function footerTextOf(status: FooterStatus): string {
-  return status === 'loading' ? FOOTER_TEXTS.loading : status === 'nomore' ? FOOTER_TEXTS.end : FOOTER_TEXTS.idle
-}
 
 /** The card's properties for one user, `index` aside (the list gives it to every card). */
 export type CardFields = Pick<

@@ -69,15 +69,15 @@ describe('users', () => {
     await r.start()
     expect(server.of('users').map((c) => c.cursor)).toEqual([1])
     const sizes = [userIds().length]
-    const statuses = [r.view.status]
+    const statuses = [r.frame.status]
     for (let n = 0; n < 3; n++) {
       r.reachBottom()
-      expect(r.view.status).toBe('loading')
+      expect(r.frame.status).toBe('loading')
       await wait(499)
       expect(server.of('users')).toHaveLength(n + 1)
       await wait(1)
       sizes.push(userIds().length)
-      statuses.push(r.view.status)
+      statuses.push(r.frame.status)
     }
     expect(server.of('users').map((c) => c.cursor)).toEqual([1, 2, 3, 4])
     expect(sizes).toEqual([10, 20, 25, 25])
@@ -142,7 +142,7 @@ describe('users', () => {
     await wait(500)
     server.calls[1]!.fail()
     await flushPromises()
-    expect(r.view.status).toBe('loadmore')
+    expect(r.frame.status).toBe('loadmore')
     r.reachBottom()
     await wait(500)
     expect(server.of('users').map((c) => c.cursor)).toEqual([1, 2, 2])
@@ -174,12 +174,12 @@ describe('posts', () => {
     const { r, server, postIds } = setup({ posts: 15 })
     r.switchTab(POSTS)
     await flushPromises()
-    expect(r.view.status).toBe('loading')
+    expect(r.frame.status).toBe('loading')
     r.reachBottom()
     r.reachBottom()
     await wait(500)
     expect(postIds()).toHaveLength(15)
-    expect(r.view.status).toBe('nomore')
+    expect(r.frame.status).toBe('nomore')
     r.reachBottom()
     await wait(1000)
     expect(server.of('posts').map((c) => c.cursor)).toEqual(['', '10'])
@@ -194,7 +194,7 @@ describe('posts', () => {
     server.calls.at(-1)!.settle()
     await flushPromises()
     expect(r.view.tab).toBe(USERS)
-    expect(r.view.status).toBe('loading')
+    expect(r.frame.status).toBe('loading')
     expect(r.posts.items).toHaveLength(10)
   })
 

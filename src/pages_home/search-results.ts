@@ -1,17 +1,13 @@
 // The search results: two server-paged lists (users by page number, posts by cursor), one
 // footer state for both, a search bar of their own, and the hand-over of a tapped post.
-import { computed, reactive } from 'vue'
-import { createPaginator, type Paginator } from '@/common/paginator'
+import { reactive, shallowReactive } from 'vue'
+import { createPagedList, FOOTER_TEXTS, type FooterStatus, type PagedList } from '@/common/paged-list'
 import { searchUsers, searchPosts, type UserSearchPage, type UserSearchRow, type PostCursorPage } from '@/api/search'
 import type { PostItem } from '@/api/profile-page'
 import type { ApiEnvelope } from '@/api/types'
 import { toast, showLoading, hideLoading } from '@/kit/dialogs'
 import { openPostWindow } from '@/services/post-window'
 import { settings } from '@/app/settings'
-import type { FooterStatus } from '@/components/user-list'
-
-export type { FooterStatus }
-
 export const RESULT_TEXTS = {
   title: '搜索结果',
   action: '搜索',
@@ -19,15 +15,11 @@ export const RESULT_TEXTS = {
   empty: '非常抱歉，没有查询到您需要的信息~',
   noKeyword: '请输入关键字',
   searching: '搜索中~',
-  loadmore: '上拉加载更多',
-  loading: '努力加载中',
+  ...FOOTER_TEXTS,
   nomore: '没有更多了',
 } as const
 
-export const NEXT_PAGE_DELAY = 500
-export const POSTS_REFRESH_DELAY = 1000
 export const POSTS_SEARCH_DELAY = 2000
-export const FOOTER_FROM = 10
 export const USERS = 0
 export const POSTS = 1
 
@@ -70,8 +62,9 @@ export function createSearchResults(initialKeyword: string, overrides: Partial<R
     /** the text in the search bar */
     input: initialKeyword,
     tab: USERS as number,
-    status: 'loadmore' as FooterStatus,
   })
+  // One footer state for both tabs: a switch leaves it as it was.
+  const footer = shallowReactive({ status: 'loadmore' as FooterStatus })
   // The keyword last searched; a list asks with the keyword it was (re)started with, so text typed
   // but not searched never steers a page, and a later page never mixes two keywords.
   let searched = initialKeyword
@@ -81,7 +74,7 @@ export function createSearchResults(initialKeyword: string, overrides: Partial<R
   // sumLine of the last users reply applied; bumped with every reset so a dropped reply sets nothing.
   let sumLine = 0
   let usersGen = 0
-  const users: Paginator<UserSearchRow, number> = createPaginator<UserSearchRow, number>({
+  const users: PagedList<UserSearchRow, number> = createPagedList<UserSearchRow, number>({
     first: 1,
     key: (u) => String(u.id),
     setTimer: deps.setTimer,
@@ -94,17 +87,23 @@ export function createSearchResults(initialKeyword: string, overrides: Partial<R
       const rows = Array.isArray(data.rows) ? (data.rows as unknown[]).filter(isObject) as unknown as UserSearchRow[] : []
       const n = Number(data.pageNumber)
       const page = Number.isInteger(n) && n >= 1 ? n : pageNumber
+      // Nothing matches any more: the list shown empties, whichever page this was.
+      if (data.sumLine <= 0) return { items: [], replace: true, end: false, next: page + 1 }
       // Rows are added only while fewer than all matches are held. Paging on past the end stays
       // possible (that page adds nothing), so the list never counts as ended.
-      return { items: data.sumLine > 0 && users.items.length < data.sumLine ? rows : [], end: false, next: page + 1 }
+      return { items: users.items.length < data.sumLine ? rows : [], end: false, next: page + 1 }
     },
+    atEnd: () => users.items.length >= sumLine,
+    footer,
+    shown: () => view.tab === USERS,
   })
-  function resetUsers(): void {
+  /** Page 1 again, asked for at once (pull-down, a new keyword). */
+  function restartUsers(afterSend: () => void): void {
     usersGen++
-    users.reset()
+    void users.restart(0, afterSend)
   }
 
-  const posts: Paginator<ResultPost, string> = createPaginator<ResultPost, string>({
+  const posts: PagedList<ResultPost, string> = createPagedList<ResultPost, string>({
     first: '',
     key: (p) => String(p.id),
     setTimer: deps.setTimer,
@@ -116,22 +115,12 @@ export function createSearchResults(initialKeyword: string, overrides: Partial<R
       const items = list.filter(isObject).map((p) => ({ ...p, id: Number(p.dynamicId) }) as ResultPost)
       return { items, end: Number(data.isEnd) === 1, next: data.dynamicIds == null ? '' : String(data.dynamicIds) }
     },
+    stopPullDown: () => deps.stopPullDownRefresh(),
+    footer,
+    shown: () => view.tab === POSTS,
   })
 
-  /** Loads the users' next page and, while their tab is shown, sets the footer from the reply. */
-  async function loadUsers(delay = 0): Promise<void> {
-    const outcome = await (delay > 0 ? users.loadAfter(delay) : users.load())
-    if (view.tab !== USERS) return
-    if (outcome === 'loaded') view.status = users.items.length >= sumLine ? 'nomore' : 'loading'
-    else if (outcome === 'error') view.status = 'loadmore'
-  }
-
-  async function loadPosts(delay = 0): Promise<void> {
-    const outcome = await (delay > 0 ? posts.loadAfter(delay) : posts.load())
-    if (view.tab !== POSTS) return
-    if (outcome === 'loaded') view.status = posts.ended ? 'nomore' : 'loading'
-    else if (outcome === 'error') view.status = 'loadmore'
-  }
+  const selected = () => (view.tab === USERS ? users : posts)
 
   return {
     view,
@@ -139,34 +128,19 @@ export function createSearchResults(initialKeyword: string, overrides: Partial<R
     posts,
     sumLine: () => sumLine,
     /** First load: user page 1; the posts wait until their tab is first shown. */
-    start(): Promise<void> {
-      return loadUsers()
-    },
+    start: () => users.load(),
     switchTab(i: number): void {
       if (i === view.tab || (i !== USERS && i !== POSTS)) return
       view.tab = i
-      if (i === POSTS && !posts.items.length) void loadPosts()
+      if (i === POSTS && !posts.items.length) void posts.load()
     },
-    reachBottom(): void {
-      if (view.tab === USERS) {
-        view.status = 'loading'
-        void loadUsers(NEXT_PAGE_DELAY)
-      } else {
-        if (posts.ended) return
-        view.status = 'loading'
-        void loadPosts(NEXT_PAGE_DELAY)
-      }
-    },
+    reachBottom: () => selected().reachBottom(),
     pullDown(): void {
-      if (view.tab === USERS) {
-        resetUsers()
-        void loadUsers()
-        deps.stopPullDownRefresh()
-      } else {
-        posts.reset()
-        void loadPosts(POSTS_REFRESH_DELAY).finally(() => deps.stopPullDownRefresh())
-      }
+      if (view.tab === USERS) restartUsers(() => deps.stopPullDownRefresh())
+      else void posts.pullDown()
     },
+    /** a tap on the failed first page of the tab shown */
+    retry: () => selected().retry(),
     /** The action button of the bar: a new search in the current tab only. */
     search(): void {
       if (view.input === '') {
@@ -176,29 +150,20 @@ export function createSearchResults(initialKeyword: string, overrides: Partial<R
       searched = view.input
       const seq = ++searchSeq
       deps.showLoading(RESULT_TEXTS.searching)
-      if (view.tab === USERS) {
-        resetUsers()
-        void loadUsers()
-        deps.hideLoading()
-      } else {
-        posts.reset()
-        void loadPosts(POSTS_SEARCH_DELAY).finally(() => {
-          if (seq === searchSeq) deps.hideLoading()
-        })
+      // The indicator closes once the first page is asked for, not when it arrives.
+      const close = () => {
+        if (seq === searchSeq) deps.hideLoading()
       }
+      if (view.tab === USERS) restartUsers(close)
+      else void posts.restart(POSTS_SEARCH_DELAY, close)
     },
     /** A tapped post at position i of all posts held. */
     open(i: number): void {
       deps.openPostWindow(posts.items, i)
     },
-    /** the entries of the tab shown */
-    count: computed(() => (view.tab === USERS ? users.view.items.length : posts.view.items.length)),
-    footerShown: computed(() => (view.tab === USERS ? users.view.items.length : posts.view.items.length) >= FOOTER_FROM),
-    footerText: computed(() => RESULT_TEXTS[view.status]),
-    /** the empty state, not while the list's first page is on its way */
-    emptyShown: computed(() => {
-      const p = view.tab === USERS ? users.view : posts.view
-      return p.items.length === 0 && !(p.state === 'loading' && p.pages === 0)
-    }),
+    /** the footer and empty states of the tab shown */
+    get frame() {
+      return selected().frame
+    },
   }
 }

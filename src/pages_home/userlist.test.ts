@@ -34,7 +34,7 @@ function setup(total: number, manual = false) {
     toast: (t) => toasts.push(t),
     stopPullDownRefresh: () => stops.push(srv.calls.length),
   })
-  return { srv, toasts, stops, list, ids: () => list.view.list.map((x) => x.userId) }
+  return { srv, toasts, stops, list, ids: () => list.shown.map((x) => x.userId) }
 }
 
 describe('filtered list paging', () => {
@@ -43,9 +43,9 @@ describe('filtered list paging', () => {
 
   it('pages 500 ms after the bottom, to the end; then the bottom asks nothing and a load says "到底啦"', async () => {
     const t = setup(25)
-    await t.list.start()
+    await t.list.load()
     expect(t.srv.calls.map((c) => c.cursor)).toEqual([''])
-    expect([t.ids().length, t.list.view.status, t.list.footerShown.value]).toEqual([10, 'loading', true])
+    expect([t.ids().length, t.list.status, t.list.frame.footerShown]).toEqual([10, 'loading', true])
 
     t.list.reachBottom()
     t.list.reachBottom()
@@ -57,20 +57,20 @@ describe('filtered list paging', () => {
     t.list.reachBottom()
     await vi.advanceTimersByTimeAsync(500)
     expect(t.ids()).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
-    expect([t.list.view.status, t.list.footerText.value, t.list.bucket().isEnd]).toEqual(['nomore', TEXTS.end, 1])
+    expect([t.list.status, TEXTS[t.list.status], Number(t.list.ended)]).toEqual(['nomore', TEXTS.end, 1])
 
     t.list.reachBottom()
     await vi.advanceTimersByTimeAsync(1000)
     expect(t.srv.calls).toHaveLength(3)
     expect(t.toasts).toEqual([])
-    await t.list.getUserFilterList()
+    await t.list.load()
     expect(t.srv.calls).toHaveLength(3)
     expect(t.toasts).toEqual([TEXTS.end])
   })
 
   it('pull-down resets, asks 1000 ms later, stops the indicator once sent, and drops an older reply', async () => {
     const t = setup(25, true)
-    void t.list.start()
+    void t.list.load()
     t.srv.calls[0]!.settle()
     await flushPromises()
     t.list.reachBottom()
@@ -90,7 +90,7 @@ describe('filtered list paging', () => {
     t.srv.calls[1]!.settle()
     await flushPromises()
     expect(t.ids()).toEqual([100])
-    expect(t.list.view.status).toBe('nomore')
+    expect(t.list.status).toBe('nomore')
   })
 
   it.each([
@@ -99,11 +99,11 @@ describe('filtered list paging', () => {
     ['entries that are not records with an id are left out', { recommendPeopleList: [null, u(7), 'x', { nickName: 'y' }], isEnd: 1, userIds: '' }, 200, [7], 1],
   ])('%s', async (_n, data, code, ids, isEnd) => {
     const t = setup(0, true)
-    void t.list.start()
+    void t.list.load()
     t.srv.calls[0]!.settle(data, code)
     await flushPromises()
     expect(t.ids()).toEqual(ids)
-    expect(t.list.bucket().isEnd).toBe(isEnd)
+    expect(Number(t.list.ended)).toBe(isEnd)
   })
 })
 

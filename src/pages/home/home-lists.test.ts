@@ -94,12 +94,12 @@ describe('home lists', () => {
     const t = setup()
     await t.lists.start()
     expect(t.lists.view.presentList).toHaveLength(10)
-    expect(t.lists.view.status).toBe('loading')
-    expect(t.lists.footerShown.value).toBe(true)
+    expect(t.lists.frame.status).toBe('loading')
+    expect(t.lists.frame.footerShown).toBe(true)
 
     t.lists.reachBottom()
     t.lists.reachBottom()
-    expect(t.lists.view.status).toBe('loading')
+    expect(t.lists.frame.status).toBe('loading')
     await vi.advanceTimersByTimeAsync(499)
     expect(t.server.calls).toHaveLength(1)
     t.lists.reachBottom()
@@ -109,7 +109,7 @@ describe('home lists', () => {
     t.lists.reachBottom()
     await vi.advanceTimersByTimeAsync(500)
     expect(t.lists.view.presentList).toHaveLength(25)
-    expect([t.lists.view.status, t.lists.footerText.value]).toEqual(['nomore', TEXTS.end])
+    expect([t.lists.frame.status, TEXTS[t.lists.frame.status]]).toEqual(['nomore', TEXTS.end])
     expect(t.lists.bucket(0)).toMatchObject({ isEnd: 1, userIds: '30' })
 
     t.lists.reachBottom()
@@ -142,7 +142,7 @@ describe('home lists', () => {
     const empty = setup({ sizes: { [LIST_ENDPOINTS.recommended]: 0 } })
     await empty.lists.start()
     await flush()
-    expect([empty.lists.emptyShown.value, empty.lists.footerShown.value, empty.lists.view.status]).toEqual([true, false, 'nomore'])
+    expect([empty.lists.frame.emptyShown, empty.lists.frame.footerShown, empty.lists.frame.status]).toEqual([true, false, 'nomore'])
     const ad = setup({ sizes: { [LIST_ENDPOINTS.recommended]: 0 }, promoted: { code: 200, data: u(7) } })
     await ad.lists.start()
     await flush()
@@ -155,7 +155,7 @@ describe('home lists', () => {
     t.server.manual()
     t.lists.switchTab(1)
     expect(t.lists.view.presentList).toEqual([])
-    expect(t.lists.emptyShown.value).toBe(false)
+    expect(t.lists.frame.emptyShown).toBe(false)
     expect(t.loading.at(-1)).toBe(TEXTS.switching)
     t.server.calls.at(-1)!.settle()
     await flush()
@@ -166,7 +166,7 @@ describe('home lists', () => {
     t.server.calls.at(-1)!.fail()
     await flush()
     expect(t.loading.slice(-2)).toEqual([TEXTS.switching, 'hide'])
-    expect(t.lists.view.status).toBe('loadmore')
+    expect(t.lists.frame.status).toBe('loadmore')
 
     const before = t.server.calls.length
     t.lists.switchTab(0)
@@ -188,7 +188,7 @@ describe('home lists', () => {
     await flush()
     expect(t.loading.slice(-2)).toEqual([TEXTS.switching, 'hide'])
     expect(ids(t.lists.view.presentList)).toEqual(shown)
-    expect(t.lists.view.status).toBe('loading')
+    expect(t.lists.frame.status).toBe('loading')
   })
 
   it('a page that arrives after another tab was selected does not replace the shown list', async () => {

@@ -1,13 +1,12 @@
 // The home tab's user lists: three tabs, each with its own server-paged bucket, the promoted card
 // inserted into the shown copy, and the location check of the two place-based tabs.
-import { reactive, computed } from 'vue'
-import { createPaginator, type Paginator } from '@/common/paginator'
+import { reactive } from 'vue'
+import { createPagedList, FOOTER_TEXTS, type PagedList } from '@/common/paged-list'
 import { codeOf } from '@/common/request'
 import { getUserPage, getPromotedUser, cursorPageOf, LIST_ENDPOINTS, type ListEndpoint, type ListedUser } from '@/api/users'
 import { getItem, setItem } from '@/kit/storage'
 import { toast, showLoading, hideLoading } from '@/kit/dialogs'
 import { locationService } from '@/platform'
-import { FOOTER_TEXTS, footerTextOf, type FooterStatus } from '@/components/user-list'
 import type { LocationService } from '@/platform/location'
 import type { ApiEnvelope, SessionUser } from '@/api/types'
 
@@ -26,21 +25,17 @@ export const TABS: readonly HomeTab[] = [
   { label: '同城', bucket: 'PeopleList', endpoint: LIST_ENDPOINTS.city, locate: true },
 ]
 
-export type { FooterStatus }
-
 export const TEXTS = {
   ...FOOTER_TEXTS,
+  /** a load asked for after the last page */
+  end: FOOTER_TEXTS.nomore,
   empty: '暂时没有更多的小伙伴~',
   switching: '加载中....',
   locationBanner:
     '检测到您还没开启定位权限，为了更好为您匹配用户，请您同意开启（如果您已经拒绝了，请前往手机设置-应用权限中开启）',
 } as const
 
-export const NEXT_PAGE_DELAY = 500
-export const REFRESH_DELAY = 1000
 export const BANNER_MS = 5000
-/** The footer shows from this many entries on. */
-export const FOOTER_FROM = 10
 export const PROMOTED_AT = 3
 
 /**
@@ -97,45 +92,41 @@ export function createHomeLists(overrides: Partial<HomeListDeps> = {}) {
   const view = reactive({
     /** the selected tab index */
     state: 0,
-    presentList: [] as ListedUser[],
-    status: 'loadmore' as FooterStatus,
     banner: false,
+    /** the shown list: the selected bucket's entries, with the promoted card */
+    get presentList(): ListedUser[] {
+      return buckets[this.state]!.shown
+    },
   })
-  // Pull-down stops its animation right after the first page is asked for.
-  const stopAfterSend = TABS.map(() => false)
-  // Bumped whenever the shown list is replaced, so a promoted reply lands only on the list it followed.
+  // Bumped whenever a shown list is replaced, so a promoted reply lands only on the list it followed.
   let shownSeq = 0
   let bannerSeq = 0
 
-  const buckets: Paginator<ListedUser, string>[] = TABS.map((tab, i) =>
-    createPaginator<ListedUser, string>({
+  const buckets: PagedList<ListedUser, string>[] = TABS.map((tab, i) =>
+    createPagedList<ListedUser, string>({
       first: '',
       key: (u) => String(u.userId),
       setTimer: deps.setTimer,
-      fetch: async (cursor) => {
-        const pending = deps.fetchPage(tab.endpoint, cursor)
-        if (stopAfterSend[i]) {
-          stopAfterSend[i] = false
-          deps.stopPullDownRefresh()
-        }
-        // The list's data is used whatever the code.
-        return cursorPageOf((await pending)?.data)
+      // The list's data is used whatever the code.
+      fetch: async (cursor) => cursorPageOf((await deps.fetchPage(tab.endpoint, cursor))?.data),
+      stopPullDown: () => deps.stopPullDownRefresh(),
+      keepUntilReply: true,
+      settled: (outcome) => {
+        deps.hideLoading()
+        if (outcome === 'loaded' && view.state === i) void promote(i, show(i, [...buckets[i]!.items]))
       },
+      ended: () => deps.toast(TEXTS.end, { icon: 'none', duration: 2000 }),
     }),
   )
 
   /** The bucket of a tab in its wire names. */
   function bucket(i: number) {
     const p = buckets[i]!
-    return { list: p.items, isEnd: p.ended ? 1 : 0, userIds: p.cursor }
+    return { list: p.items, isEnd: p.ended ? 1 : 0, userIds: p.pages.cursor }
   }
 
-  function statusOf(p: Paginator<ListedUser, string>): FooterStatus {
-    return p.ended ? 'nomore' : p.pages > 0 ? 'loading' : 'loadmore'
-  }
-
-  function show(list: ListedUser[]): number {
-    view.presentList = list
+  function show(i: number, list: ListedUser[]): number {
+    buckets[i]!.show(list)
     return ++shownSeq
   }
 
@@ -151,33 +142,12 @@ export function createHomeLists(overrides: Partial<HomeListDeps> = {}) {
     if (codeOf(reply) !== 200 || !rec || typeof rec !== 'object' || rec.userId == null) return
     const own = deps.ownSex()
     if (own !== null && Number(rec.sex) === own) return
-    show(withPromoted(view.presentList, rec))
+    show(i, withPromoted(view.presentList, rec))
   }
 
   /** Fetches the tab's next page (after `delay` ms) and shows it if the tab is still selected. */
   async function getUserList(i: number, delay = 0): Promise<void> {
-    const p = buckets[i]!
-    if (p.ended) {
-      deps.hideLoading()
-      deps.toast(TEXTS.end, { icon: 'none', duration: 2000 })
-      return
-    }
-    if (p.busy) {
-      // That fetch applies its own page; this caller only waits to release its indicator.
-      await p.load()
-      deps.hideLoading()
-      return
-    }
-    const outcome = await (delay > 0 ? p.loadAfter(delay) : p.load())
-    deps.hideLoading()
-    if (view.state !== i) return
-    if (outcome === 'loaded') {
-      const seq = show([...p.items])
-      void promote(i, seq)
-      view.status = p.ended ? 'nomore' : 'loading'
-    } else if (outcome === 'error') {
-      view.status = 'loadmore'
-    }
+    await buckets[i]!.load(delay)
   }
 
   async function getPosition(): Promise<void> {
@@ -201,9 +171,8 @@ export function createHomeLists(overrides: Partial<HomeListDeps> = {}) {
     if (i === view.state || !TABS[i]) return
     view.state = i
     const p = buckets[i]!
-    // Never leave the last tab's cards under this tab's label.
-    show([...p.items])
-    view.status = statusOf(p)
+    // A cached list comes back without the promoted card, until its next page brings it.
+    show(i, [...p.items])
     if (!p.items.length) {
       deps.showLoading(TEXTS.switching)
       void getUserList(i)
@@ -211,39 +180,22 @@ export function createHomeLists(overrides: Partial<HomeListDeps> = {}) {
     if (TABS[i]!.locate) void getPosition()
   }
 
-  function reachBottom(): void {
-    const i = view.state
-    const p = buckets[i]!
-    if (p.ended) return
-    view.status = 'loading'
-    if (p.busy) return
-    void getUserList(i, NEXT_PAGE_DELAY)
-  }
-
-  function pullDown(): void {
-    const i = view.state
-    buckets[i]!.reset()
-    stopAfterSend[i] = true
-    void getUserList(i, REFRESH_DELAY)
-  }
-
-  const selected = computed(() => buckets[view.state]!)
-
   return {
     view,
     tabs: TABS,
     bucket,
     getUserList,
     switchTab,
-    reachBottom,
-    pullDown,
+    reachBottom: () => buckets[view.state]!.reachBottom(),
+    pullDown: () => void buckets[view.state]!.pullDown(),
+    /** a tap on the failed first page */
+    retry: () => getUserList(view.state),
     getPosition,
     /** first load: the first page of "相识" */
     start: () => getUserList(0),
-    /** the footer is shown from 10 entries */
-    footerShown: computed(() => view.presentList.length >= FOOTER_FROM),
-    footerText: computed(() => footerTextOf(view.status)),
-    /** the empty state, not while the first page is on its way */
-    emptyShown: computed(() => view.presentList.length === 0 && selected.value.state !== 'loading'),
+    /** the selected list's footer and empty states */
+    get frame() {
+      return buckets[view.state]!.frame
+    },
   }
 }
