@@ -103,6 +103,17 @@ describe('users', () => {
     }
   })
 
+  it('a later reply with sumLine 0 empties the list shown', async () => {
+    const { r, server, userIds } = setup({ users: 25 })
+    await r.start()
+    server.manual()
+    r.reachBottom()
+    await wait(500)
+    server.calls.at(-1)!.settle({ sumLine: 0, rows: [], pageNumber: 2 })
+    await flushPromises()
+    expect([userIds(), r.users.shown, r.frame.emptyShown]).toEqual([[], [], true])
+  })
+
   it('a second bottom during the wait or while a page is on its way asks nothing more', async () => {
     const { r, server } = setup()
     await r.start()
@@ -212,6 +223,17 @@ describe('posts', () => {
     expect(postIds()).toHaveLength(10)
   })
 
+  it('the pull-down indicator stops when the first page is sent, before its reply', async () => {
+    const { r, server, events } = setup()
+    r.switchTab(POSTS)
+    await flushPromises()
+    server.manual()
+    r.pullDown()
+    await wait(1000)
+    expect(server.of('posts')).toHaveLength(2)
+    expect(events).toEqual(['stop'])
+  })
+
   it('a tapped post hands over the posts held with its true position', async () => {
     const { r, opened } = setup({ noVideo: [3] })
     r.switchTab(POSTS)
@@ -220,6 +242,31 @@ describe('posts', () => {
     expect(opened[0]!.i).toBe(3)
     expect(opened[0]!.list).toHaveLength(10)
     expect(opened[0]!.list[3]).toMatchObject({ id: 4 })
+  })
+})
+
+describe('a failed first page', () => {
+  it.each([
+    ['users, no reply', USERS, (c: Call) => c.fail()],
+    ['users, no page', USERS, (c: Call) => c.settle(null)],
+    ['posts, no reply', POSTS, (c: Call) => c.fail()],
+  ])('%s: shown as failed, never empty; a tap asks again', async (_n, tab, settle) => {
+    const { r, server } = setup()
+    server.manual()
+    if (tab === POSTS) {
+      const p = r.start()
+      server.calls[0]!.settle()
+      await p
+      r.switchTab(POSTS)
+    } else void r.start()
+    settle(server.calls.at(-1)!)
+    await flushPromises()
+    expect([r.frame.failed, r.frame.emptyShown]).toEqual([true, false])
+    void r.retry()
+    expect(server.calls.at(-1)!.cursor).toBe(tab === USERS ? 1 : '')
+    server.calls.at(-1)!.settle()
+    await flushPromises()
+    expect([r.frame.failed, r.frame.footerShown]).toEqual([false, true])
   })
 })
 
@@ -271,6 +318,20 @@ describe('a new keyword', () => {
     expect(server.calls.at(-1)).toMatchObject({ kind: 'posts', keyword: 'B', cursor: '10' })
     // The users tab still holds the first keyword's rows.
     expect(r.users.items[0]!.nickName).toBe('A1')
+  })
+
+  it('posts tab: "搜索中~" closes when the first page is sent, not when it arrives; a second search closes only once', async () => {
+    const { r, server, events } = setup({}, 'A')
+    r.switchTab(POSTS)
+    await flushPromises()
+    server.manual()
+    r.view.input = 'B'
+    r.search()
+    await wait(1000)
+    r.search()
+    await wait(2000)
+    expect(events).toEqual(['show 搜索中~', 'show 搜索中~', 'hide'])
+    expect(server.of('posts').map((c) => c.keyword)).toEqual(['A', 'B'])
   })
 
   it('the indicator is released when a pull-down overtakes the posts search, and when the page fails', async () => {

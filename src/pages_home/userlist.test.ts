@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createUserList, TEXTS } from '@/pages_home/userlist'
 import { mountScreen } from '@/test/screen'
-import { fakeApi } from '@/test/fake-api'
+import { fakeApi, FAIL } from '@/test/fake-api'
 import UserList from '@/pages_home/userlist.vue'
 import type { ListedUser } from '@/api/users'
 
@@ -121,5 +121,18 @@ describe('filtered list screen', () => {
     fakeApi({ '/applet/getUserFilterList': { code: 200, data: { recommendPeopleList: [], isEnd: 1, userIds: '' } } })
     const empty = await mountScreen(UserList, '/pages_home/userlist')
     expect(empty.wrapper.text()).toContain(TEXTS.empty)
+  })
+
+  it('a first page that fails shows "加载失败，点击重试", not the empty text; a tap on it loads the list', async () => {
+    const replies: unknown[] = [FAIL, { code: 200, data: { recommendPeopleList: [u(5)], isEnd: 1, userIds: '' } }]
+    const api = fakeApi({ '/applet/getUserFilterList': () => replies.shift() })
+    const s = await mountScreen(UserList, '/pages_home/userlist')
+    expect(s.wrapper.text()).toContain(TEXTS.failed)
+    expect(s.wrapper.text()).not.toContain(TEXTS.empty)
+    await s.wrapper.find('.list-footer__failed').trigger('click')
+    await flushPromises()
+    expect(api.calls).toHaveLength(2)
+    expect(s.wrapper.find('[data-user-id="5"]').exists()).toBe(true)
+    expect(s.wrapper.text()).not.toContain(TEXTS.failed)
   })
 })

@@ -1,6 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { createHomeLists, withPromoted, TEXTS, type HomeListDeps } from '@/pages/home/home-lists'
 import { LIST_ENDPOINTS, type ListedUser } from '@/api/users'
+import { fakeApi } from '@/test/fake-api'
+import { setItem, removeItem } from '@/kit/storage'
 import type { LocationService } from '@/platform/location'
 
 const u = (userId: number, sex = 2): ListedUser => ({ userId, sex, nickName: `u${userId}` })
@@ -256,6 +258,35 @@ describe('home lists', () => {
   })
 
   it.each([
+    ['no reply', (c: { fail: () => void }) => c.fail()],
+    ['a reply without a page', (c: { settle: (d?: unknown) => void }) => c.settle(null)],
+  ])('a first page with %s shows that it failed, never the empty text; a tap or a return to the tab asks again', async (_n, settle) => {
+    const t = setup()
+    t.server.manual()
+    void t.lists.start()
+    settle(t.server.calls[0]! as never)
+    await flush()
+    expect([t.lists.frame.failed, t.lists.frame.emptyShown, t.loading.at(-1)]).toEqual([true, false, 'hide'])
+    void t.lists.retry()
+    expect(t.lists.frame.retrying).toBe(true)
+    t.server.calls[1]!.fail()
+    await flush()
+    t.lists.switchTab(1)
+    t.server.calls[2]!.settle()
+    await flush()
+    t.lists.switchTab(0)
+    expect(t.server.calls.map((c) => [c.endpoint, c.cursor])).toEqual([
+      [LIST_ENDPOINTS.recommended, ''],
+      [LIST_ENDPOINTS.recommended, ''],
+      [LIST_ENDPOINTS.nearby, ''],
+      [LIST_ENDPOINTS.recommended, ''],
+    ])
+    t.server.calls[3]!.settle()
+    await flush()
+    expect([t.lists.frame.failed, t.lists.view.presentList.length, t.lists.frame.status]).toEqual([false, 10, 'loading'])
+  })
+
+  it.each([
     ['authorised: no banner, no fix', 'authorized', 'ok', false, {}],
     ['undecided: banner and a stored fix', 'not-determined', 'ok', true, { lngs: 114.065, lats: 22.537 }],
     ['refused: banner, nothing stored', 'denied', 'fail', true, {}],
@@ -275,5 +306,45 @@ describe('home lists', () => {
     t.lists.switchTab(1)
     await flush()
     expect(t.location.authorization).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('home list requests', () => {
+  it.each([
+    ['signed in: the own id', { id: 10001 }, 10001],
+    ['no stored user: null', undefined, null],
+  ])('%s in the page and promoted-card bodies; the next page sends the cursor', async (_n, user, userId) => {
+    if (user) setItem('user', user)
+    else removeItem('user')
+    const api = fakeApi({
+      [LIST_ENDPOINTS.recommended]: (b: Record<string, unknown>) => ({
+        code: 200,
+        data: { recommendPeopleList: Array.from({ length: 10 }, (_, k) => u(k + 1)), isEnd: 0, userIds: b.userIds === '' ? 'c-1' : 'c-2' },
+      }),
+      [LIST_ENDPOINTS.nearby]: { code: 200, data: { recommendPeopleList: [], isEnd: 1, userIds: '' } },
+      '/biz/advertisement/getOne': { code: 200, data: null },
+    })
+    vi.useFakeTimers()
+    const lists = createHomeLists({
+      location: { authorization: async () => 'authorized', fix: async () => ({ longitude: 0, latitude: 0 }) },
+      toast: () => {},
+      showLoading: () => {},
+      hideLoading: () => {},
+    })
+    await lists.start()
+    await vi.advanceTimersByTimeAsync(0)
+    lists.reachBottom()
+    await vi.advanceTimersByTimeAsync(500)
+    lists.switchTab(1)
+    await vi.advanceTimersByTimeAsync(0)
+    vi.useRealTimers()
+    expect(api.calls.map((c) => [c.path, c.body])).toEqual([
+      [LIST_ENDPOINTS.recommended, { userIds: '', userId }],
+      ['/biz/advertisement/getOne', { fileType: null, type: 1, userId }],
+      [LIST_ENDPOINTS.recommended, { userIds: 'c-1', userId }],
+      ['/biz/advertisement/getOne', { fileType: null, type: 1, userId }],
+      [LIST_ENDPOINTS.nearby, { userIds: '', userId }],
+      ['/biz/advertisement/getOne', { fileType: null, type: 1, userId }],
+    ])
   })
 })
