@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openSignedIn, signIn, newUser, topRoute, pullDown } from './helpers'
+import { openSignedIn, signIn, newUser, topRoute, pullDown, newContext, appUrl } from './helpers'
 import { SEED } from '../stand-in/seed'
 
 const SHENZHEN = { latitude: 22.54, longitude: 114.06 }
@@ -96,4 +96,23 @@ describe('home tab lists', () => {
     await page.getByText('检测到您还没开启定位权限', { exact: false }).waitFor()
     await context.close()
   })
+
+  it('a first page that fails says so instead of the empty text, and a tap on it loads the list', async () => {
+    const me = await newUser({ sex: 1 })
+    const context = await newContext({ geolocation: SHENZHEN, storage: { session_token: me.token, user: me.user } })
+    let failures = 1
+    await context.route('**/applet/getAllRecommendPeopleList', (route) => (failures-- > 0 ? route.abort('connectionrefused') : route.continue()))
+    const page = await context.newPage()
+    await page.goto(`${appUrl()}#${HOME}`)
+    const failed = page.locator(scroller).getByRole('button', { name: '加载失败，点击重试' })
+    await failed.waitFor()
+    expect(await page.getByText('暂时没有更多的小伙伴~').count()).toBe(0)
+    await page.screenshot({ path: '/tmp/home-failed.png' })
+    await failed.click()
+    await cards(page).first().waitFor()
+    expect(await failed.count()).toBe(0)
+    await page.screenshot({ path: '/tmp/home-tabs.png' })
+    await context.close()
+  })
 })
+

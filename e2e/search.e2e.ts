@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openSignedIn, signIn, newUser, topRoute } from './helpers'
+import { openSignedIn, signIn, newUser, topRoute, pullDown, newContext, appUrl } from './helpers'
 import { SEED } from '../stand-in/seed'
 
 const SEARCH = '/pages_home/search'
@@ -93,4 +93,22 @@ describe('search', () => {
     expect(await chips.count()).toBe(0)
     await context.close()
   })
+
+  it('a users page that fails first says so, and a pull-down loads it', async () => {
+    const me = await signIn(SEED.man.id)
+    const context = await newContext({ storage: { session_token: me.token, user: me.user } })
+    let failures = 1
+    await context.route('**/biz/getAllUserMessage', (route) => (failures-- > 0 ? route.abort('connectionrefused') : route.continue()))
+    const page = await context.newPage()
+    await page.goto(`${appUrl()}#${RESULTS}?searchValue=${encodeURIComponent(String(me.user.nickName).slice(0, 1))}`)
+    const failed = page.locator(scroller(RESULTS)).getByRole('button', { name: '加载失败，点击重试' })
+    await failed.waitFor()
+    expect(await page.getByText('非常抱歉，没有查询到您需要的信息~').count()).toBe(0)
+    await page.screenshot({ path: '/tmp/results-failed.png' })
+    await pullDown(page)
+    await page.locator(`${scroller(RESULTS)} .li-card`).first().waitFor()
+    expect(await failed.count()).toBe(0)
+    await context.close()
+  })
 })
+

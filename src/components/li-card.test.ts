@@ -1,5 +1,8 @@
 import { describe, it, expect, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mountScreen } from '@/test/screen'
+import { fakeApi } from '@/test/fake-api'
 import { placeText, avatarUrl, ageText, frameOf, signature, openUnlessBlocked, PROFILE_ROUTE, CHAT_ROUTE, type GateDeps } from '@/components/li-card'
 import { settings } from '@/app/settings'
 import LiCard from '@/components/li-card.vue'
@@ -100,5 +103,33 @@ describe('li-card view', () => {
     expect(w.find('.li-card__frame--svip').exists()).toBe(true)
     expect(w.find('.li-card__promo').exists()).toBe(true)
     expect(w.find('.li-card__hello').exists()).toBe(false)
+  })
+})
+
+describe('li-card controls', () => {
+  const card = (adv: number) => defineComponent({ render: () => h(LiCard, { index: 0, userId: 7, name: '小雨', sex: 2, adv }) })
+  const PROFILE = '/pages_home/details?userId=7'
+  const CHAT = '/pages_message/detail?userId=7'
+
+  it.each([
+    ['the avatar', 0, '.li-card__avatar', PROFILE],
+    ['the nickname in the information block', 0, '.li-card__nick', PROFILE],
+    ['the signature line', 0, '.li-card__sign', PROFILE],
+    ['"搭讪"', 0, '.li-card__hello', CHAT],
+    ['the promotion picture', 1, '.li-card__promo', CHAT],
+  ])('%s asks the blacklist, then opens its screen; when blocked it says so and opens nothing', async (_n, adv, selector, url) => {
+    let blocked = 0
+    const api = fakeApi({ '/applet/userBlacklist/isInBlacklist': () => ({ code: 200, data: { meIsInBlacklist: blocked, heIsInBlacklist: 0 } }) })
+    const s = await mountScreen(card(adv), '/pages/home/home')
+    await s.wrapper.find(selector).trigger('click')
+    await flushPromises()
+    expect(api.calls.map((c) => [c.path, c.body])).toEqual([['/applet/userBlacklist/isInBlacklist', { userId: '7' }]])
+    expect(s.navs.filter((n) => n.kind === 'push').map((n) => n.url)).toEqual([url])
+
+    blocked = 1
+    await s.wrapper.find(selector).trigger('click')
+    await flushPromises()
+    expect(s.navs.filter((n) => n.kind === 'push')).toHaveLength(1)
+    expect(s.dialogs.toasts.map((t) => t.text)).toEqual(['您被该用户拉黑'])
   })
 })
