@@ -104,7 +104,6 @@ describe('search', () => {
     const failed = page.locator(scroller(RESULTS)).getByRole('button', { name: '加载失败，点击重试' })
     await failed.waitFor()
     expect(await page.getByText('非常抱歉，没有查询到您需要的信息~').count()).toBe(0)
-    await page.screenshot({ path: '/tmp/results-failed.png' })
     await pullDown(page)
     await page.locator(`${scroller(RESULTS)} .li-card`).first().waitFor()
     expect(await failed.count()).toBe(0)
