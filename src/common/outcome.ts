@@ -30,10 +30,12 @@ export function outcomeOfError(error: unknown): Outcome<never> {
   return isIgnoredReply(error) ? { kind: 'ignored' } : { kind: 'failed', error }
 }
 
+type DataOf<R> = R extends { data: infer D } ? D : unknown
+
 /** Runs a wrapped call and reads its reply; never rejects. */
-export async function outcomeOfCall<T>(call: Promise<{ data?: T } | unknown>): Promise<Outcome<T>> {
+export async function outcomeOfCall<R>(call: Promise<R>): Promise<Outcome<DataOf<R>>> {
   try {
-    return outcomeOf<T>(await call)
+    return outcomeOf<DataOf<R>>(await call)
   } catch (e) {
     return outcomeOfError(e)
   }

@@ -136,6 +136,6 @@ export const LOAD_FAILED = '加载失败，点击重试'
  * that is not a record): the screen then says so and offers another try.
  */
 export async function loadProfile(call: Promise<unknown>): Promise<ProfileRecord | null> {
-  const outcome = await outcomeOfCall<unknown>(call)
+  const outcome = await outcomeOfCall(call)
   return outcome.kind === 'ok' ? recordOf(outcome.data) : null
 }
