@@ -186,6 +186,18 @@ describe('sign-in screen', () => {
     expect(s.navs.at(-1)).toMatchObject({ kind: 'push', url })
   })
 
+  it('the agreement words tick and untick the box; the document links do not', async () => {
+    const s = await open()
+    const box = () => s.wrapper.find('[role="checkbox"]').attributes('aria-checked')
+    const words = (t: string) => s.wrapper.findAll('.register__words').find((w) => w.text() === t)!
+    await words('阅读并同意').trigger('click')
+    expect(box()).toBe('true')
+    await s.wrapper.findAll('a').find((a) => a.text() === '《使用协议》')!.trigger('click')
+    expect(box()).toBe('true')
+    await words('并授权获取本机号码').trigger('click')
+    expect(box()).toBe('false')
+  })
+
   it('忘记密码 opens password reset', async () => {
     const s = await open()
     await byText(s, '忘记密码').trigger('click')
