@@ -65,7 +65,7 @@ const history = (n: number) => Array.from({ length: n }, (_, i) => text(i + 1))
 let screen: MountedScreen
 const rows = () => screen.wrapper.findAll('[data-testid="chat-bubble"]')
 const button = (name: string) => screen.wrapper.find(`[aria-label="${name}"]`)
-const bodyButton = (label: string) => [...document.body.querySelectorAll('button')].find((b) => b.textContent?.replace(/\s|¥/g, '') === label)!
+const bodyButton = (label: string) => [...document.body.querySelectorAll('button')].find((b) => b.textContent?.replace(/\s/g, '') === label)!
 const settle = async (ms = 0) => {
   await vi.advanceTimersByTimeAsync(ms)
   await flushPromises()
@@ -306,8 +306,9 @@ describe('gifts', () => {
     await openSheet()
     expect(api.summary).toHaveBeenCalledTimes(2)
     expect(sheet()?.textContent).toContain('礼物中心')
-    expect(sheet()?.textContent).toContain('1000')
-    bodyButton('咖啡50').click()
+    expect(sheet()?.textContent).toContain('1000金币')
+    expect(sheet()?.textContent).not.toContain('¥')
+    bodyButton('咖啡50金币').click()
     await give('3')
     expect(api.send).toHaveBeenCalledWith({ toUser: '10002', type: 2, contentType: 1, mesContent: '', sumNum: 3, giftConfigurationId: 2 })
     expect(rows().at(-1)!.text()).toContain('[咖啡] x3')
