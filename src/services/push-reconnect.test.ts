@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { setItem } from '@/kit/storage'
 
 // A stand-in for MQTT.js's client: the test drives its connection events.
-const fake = vi.hoisted(() => ({ clients: [] as Array<import('node:events').EventEmitter & Record<string, unknown>> }))
+const fake = vi.hoisted(() => ({ clients: [] as unknown[] }))
 vi.mock('mqtt', async () => {
   const { EventEmitter: Emitter } = await import('node:events')
   const connect = () => {
