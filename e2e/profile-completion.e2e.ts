@@ -50,7 +50,8 @@ describe('profile completion', () => {
     await page.getByText('请上传头像').waitFor()
 
     const chooser = page.waitForEvent('filechooser')
-    await screen.getByRole('button', { name: '上传头像' }).click()
+    // The avatar itself opens the picker, not only its small "+".
+    await screen.getByRole('img', { name: '默认头像' }).click()
     await (await chooser).setFiles(PICTURE)
     await screen.locator('img.info__avatar-img').waitFor()
 
@@ -76,6 +77,9 @@ describe('profile completion', () => {
     await chooseChips(page, ['旅游', '音乐'])
     await waitRoute(page, '/pages_login/information')
 
+    // Both rows say that they can be tapped before anything is chosen.
+    await screen.getByRole('button', { name: /身高\s*请选择/ }).waitFor()
+    await screen.getByRole('button', { name: /学历\s*请选择/ }).waitFor()
     await screen.getByRole('button', { name: '身高' }).click()
     await page.locator('.van-popup:visible .van-picker-column').getByText('180', { exact: true }).dispatchEvent('click')
     await page.locator('.van-popup:visible .van-picker__confirm').click()
@@ -92,8 +96,9 @@ describe('profile completion', () => {
     expect(await topRoute(page)).toBe('/pages/home/home')
 
     const stored = await page.evaluate(() => ['session_token', 'sex', 'label', 'interest'].map((k) => localStorage.getItem(k) !== null))
+    // The sex handed to the tag picker stays stored.
     expect(stored[0]).toBe(true)
-    expect(stored[1]).toBe(false)
+    expect(stored[1]).toBe(true)
     const record = await hook<Record<string, unknown>>('user', { id: who.id })
     expect(record).toMatchObject({ nickName: '新来的', sex: 1, constellation: '狮子座', label: '男神,阳光,温和,有趣,低调,感性', interest: '旅游,音乐', height: 180, education: '本科' })
     expect(record.headimgurl).not.toBe('')

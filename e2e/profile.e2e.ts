@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, newUser, openSignedIn, signIn, topRoute } from './helpers'
+import { api, appUrl, newContext, newUser, openSignedIn, signIn, topRoute } from './helpers'
 
 const WOMAN = 10002
 
@@ -126,6 +126,22 @@ describe('another user\'s profile', () => {
     await expect(wallScreen.getByTestId('gift-count').innerText()).resolves.toBe(`已点亮${lit}/${wall.length}`)
     expect(await wallScreen.locator('.pavilion__gift').count()).toBe(wall.length)
     expect(await wallScreen.locator('.pavilion__gift--on').count()).toBe(lit)
+    await context.close()
+  })
+
+  it('a first load without a connection says it failed, and a tap tries again', async () => {
+    const me = await newUser({ sex: 1 })
+    const context = await newContext({ storage: { session_token: me.token, user: me.user } })
+    const page = await context.newPage()
+    await page.route('**/biz/getHomepageByUserId', (r) => r.abort('internetdisconnected'))
+    await page.goto(appUrl() + `#/pages_home/details?userId=${WOMAN}`)
+    const screen = page.locator('[data-route="/pages_home/details"]')
+    const retry = screen.getByRole('button', { name: '加载失败，点击重试' })
+    await retry.waitFor()
+    await page.unroute('**/biz/getHomepageByUserId')
+    await retry.click()
+    await screen.locator('[data-testid="profile-header"]').waitFor()
+    expect(await retry.count()).toBe(0)
     await context.close()
   })
 })

@@ -16,7 +16,9 @@ describe('sign-in', () => {
     await page.getByPlaceholder('请输入手机号').fill(phone)
     await page.getByRole('button', { name: '获取验证码' }).click()
     await toast(page, '请勾选协议！').waitFor()
-    await page.getByRole('checkbox', { name: '同意协议' }).click()
+    // The words of the agreement line tick its box.
+    await page.getByText('阅读并同意', { exact: true }).click()
+    await expect(page.getByRole('checkbox', { name: '同意协议' }).getAttribute('aria-checked')).resolves.toBe('true')
     await page.getByRole('button', { name: '获取验证码' }).click()
     await waitRoute(page, `/pages_login/securityCode?phone=${phone}`)
 

@@ -2,7 +2,7 @@
 import { request } from '@/common/request'
 import type { ApiEnvelope } from '@/api/types'
 
-export function addFollow(userId: number): Promise<ApiEnvelope<unknown>> {
+export function addFollow(userId: number | string): Promise<ApiEnvelope<unknown>> {
   return request('/applet/followFans/addFollow', { userId })
 }
 

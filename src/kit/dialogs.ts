@@ -52,6 +52,13 @@ export function toast(text: string, opts: ToastOptions = {}): void {
   driver.toast(text, { duration: opts.duration ?? 1500, icon: opts.icon ?? 'success' })
 }
 
+/** A plain message: no icon, shown for 2000 ms, the kit's default for texts that tell the user something. */
+export const MESSAGE_TOAST: Required<ToastOptions> = { icon: 'none', duration: 2000 }
+
+export function showMessage(text: string, opts: ToastOptions = {}): void {
+  toast(text, { ...MESSAGE_TOAST, ...opts })
+}
+
 export function modal(opts: ModalOptions): Promise<ModalResult> {
   return driver.modal(opts)
 }

@@ -7,6 +7,7 @@ import Pavilion from '@/pages_home/pavilion.vue'
 import { getHomepageByUserId } from '@/api/profile-page'
 import { addFollow } from '@/api/follow'
 import type { ProfileRecord } from '@/api/profile-page'
+import { IgnoredReply } from '@/common/request'
 
 vi.mock('@/api/profile-page', () => ({ getHomepageByUserId: vi.fn() }))
 vi.mock('@/api/follow', () => ({ addFollow: vi.fn(), cancelFollow: vi.fn() }))
@@ -58,13 +59,38 @@ describe('profile screen', () => {
     await flushPromises()
     expect(button().attributes('disabled')).toBeUndefined()
     expect(button().text()).toBe('关 注')
+    expect(s.dialogs.toasts.map((t) => t.text)).toEqual(['服务器出错'])
+  })
+
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('offline'))],
+    ['data null', () => Promise.resolve(reply(null))],
+    ['an ignored reply', () => Promise.reject(new IgnoredReply({ code: 3000 }))],
+  ])('a first load with %s says it failed and tries again on a tap', async (_n, first) => {
+    vi.mocked(getHomepageByUserId).mockImplementationOnce(first as never).mockResolvedValueOnce(reply(record()))
+    const s = await mountScreen(Details, '/pages_home/details?userId=2')
+    await flushPromises()
+    const failed = () => s.wrapper.find('[data-testid="profile-failed"]')
+    expect(failed().text()).toBe('加载失败，点击重试')
+    await failed().trigger('click')
+    await flushPromises()
+    expect(failed().exists()).toBe(false)
+    expect(s.wrapper.find('[data-testid="profile-header"]').exists()).toBe(true)
+  })
+
+  it('a failed refresh keeps the profile already shown', async () => {
+    vi.mocked(getHomepageByUserId).mockResolvedValueOnce(reply(record())).mockRejectedValueOnce(new TypeError('offline'))
+    const s = await mountScreen(Details, '/pages_home/details?userId=2')
+    await s.show()
+    expect(s.wrapper.find('[data-testid="profile-failed"]').exists()).toBe(false)
+    expect(s.wrapper.text()).toContain('小雨')
   })
 
   // A profile request without a reply (or with an ignored one) must not escape as an unhandled rejection.
   it.each([
     ['profile', Details, '/pages_home/details?userId=2', ''],
     ['gift wall', Pavilion, '/pages_home/pavilion?userId=2', '已点亮0/'],
-  ])('a failed request leaves the %s screen empty', async (_n, screen, url, text) => {
+  ])('a failed request leaves the %s screen without a profile', async (_n, screen, url, text) => {
     vi.mocked(getHomepageByUserId).mockRejectedValueOnce(new Error('network'))
     const s = await mountScreen(screen, url)
     await flushPromises()

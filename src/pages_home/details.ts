@@ -1,7 +1,7 @@
 // Rules of another user's profile screen, kept out of the view so they can be tested alone.
 import { settings } from '@/app/settings'
-import { toast } from '@/kit/dialogs'
-import { codeOf, isOk, msgOf, SERVER_ERROR, SESSION_INVALID } from '@/common/request'
+import { showMessage } from '@/kit/dialogs'
+import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { addFollow, cancelFollow } from '@/api/follow'
 import type { SessionUser } from '@/api/types'
 import type { PostItem, ProfileRecord } from '@/api/profile-page'
@@ -117,17 +117,25 @@ export const UNFOLLOWED = '取消关注'
 
 /**
  * Follows (or unfollows) and returns the follow state afterwards. Only code 200 changes it; a
- * refusal the request wrapper passes on silently is shown with the server's message.
+ * failure is told once (the wrapper's own toast is not repeated).
  */
 export async function changeFollow(userId: number, following: boolean): Promise<boolean> {
-  const reply = following ? await cancelFollow(userId) : await addFollow(userId)
-  if (isOk(reply)) {
-    toast(following ? UNFOLLOWED : FOLLOWED, { icon: 'none', duration: 2000 })
+  const outcome = await outcomeOfCall(following ? cancelFollow(userId) : addFollow(userId))
+  if (outcome.kind === 'ok') {
+    showMessage(following ? UNFOLLOWED : FOLLOWED)
     return !following
   }
-  const code = codeOf(reply)
-  if ((code === 500 && msgOf(reply) !== SESSION_INVALID) || code === 0) {
-    toast(msgOf(reply) || SERVER_ERROR, { icon: 'none', duration: 2000 })
-  }
+  reportFailure(outcome)
   return following
+}
+
+export const LOAD_FAILED = '加载失败，点击重试'
+
+/**
+ * The profile of a reply, or null when none came (no reply, an ignored one, a refusal or data
+ * that is not a record): the screen then says so and offers another try.
+ */
+export async function loadProfile(call: Promise<unknown>): Promise<ProfileRecord | null> {
+  const outcome = await outcomeOfCall(call)
+  return outcome.kind === 'ok' ? recordOf(outcome.data) : null
 }

@@ -3,10 +3,10 @@
 import { reactive } from 'vue'
 import { ProfileVocabulary } from '@/common/profile-vocabulary'
 import { AgeRangeTable, ANY_AGE } from '@/common/age-range-table'
-import { codeOf, msgOf, isIgnoredReply, SERVER_ERROR } from '@/common/request'
+import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { updateUserFilter, FILTER_FIELDS, type UserFilter } from '@/api/filter'
 import { getItem } from '@/kit/storage'
-import { toast } from '@/kit/dialogs'
+import { showMessage } from '@/kit/dialogs'
 import { push } from '@/kit/router'
 import type { ApiEnvelope, SessionUser } from '@/api/types'
 
@@ -134,32 +134,21 @@ export interface ConfirmDeps {
 
 export const defaultConfirmDeps = (): ConfirmDeps => ({
   save: updateUserFilter,
-  toast: (text) => toast(text, { icon: 'none', duration: 2000 }),
+  toast: showMessage,
   open: push,
 })
-
-// Codes the request wrapper announces with its own toast (also a reply without a code); these
-// need no second one here.
-const ANNOUNCED = (code: number) => code !== 200 && code !== 500 && code !== 0 && code !== 3000
 
 /**
  * Saves the filter and opens the list only on code 200, so the list never lists by an older
  * filter. Any other outcome keeps the choices and says why. Resolves true when the list opened.
  */
 export async function confirmFilter(values: UserFilter, sex: number | null, deps: ConfirmDeps): Promise<boolean> {
-  let reply: ApiEnvelope<unknown>
-  try {
-    reply = await deps.save(filterBody(values, sex))
-  } catch (e) {
-    if (!isIgnoredReply(e)) deps.toast(SERVER_ERROR)
-    return false
-  }
-  const code = codeOf(reply)
-  if (code === 200) {
+  const outcome = await outcomeOfCall(deps.save(filterBody(values, sex)))
+  if (outcome.kind === 'ok') {
     deps.open(LIST_ROUTE)
     return true
   }
-  if (!ANNOUNCED(code)) deps.toast(msgOf(reply) || SERVER_ERROR)
+  reportFailure(outcome, deps.toast)
   return false
 }
 

@@ -2,8 +2,7 @@
 // has taken them; a refusal shows its message and keeps what was typed.
 import { reactive, ref } from 'vue'
 import { switchTab } from '@/kit/router'
-import { toast } from '@/kit/dialogs'
-import { isIgnoredReply, isOk, msgOf, SERVER_ERROR } from '@/common/request'
+import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { updateUserMessage } from '@/api/profile'
 
 export const HOME_TAB = '/pages/home/home'
@@ -45,11 +44,9 @@ export function createPlainForm() {
     if (saving.value) return
     saving.value = true
     try {
-      const reply = await updateUserMessage(profileBody(form))
-      if (isOk(reply)) switchTab(HOME_TAB)
-      else toast(msgOf(reply) || SERVER_ERROR, { icon: 'none', duration: 2000 })
-    } catch (e) {
-      if (!isIgnoredReply(e)) toast(SERVER_ERROR, { icon: 'none', duration: 2000 })
+      const outcome = await outcomeOfCall(updateUserMessage(profileBody(form)))
+      if (outcome.kind === 'ok') switchTab(HOME_TAB)
+      else reportFailure(outcome)
     } finally {
       saving.value = false
     }

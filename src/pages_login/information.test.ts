@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import {
-  ageOn, confirmBirthday, chooseSex, examine, completionBody, outcomeOf, emptyForm, formatBirthday,
+  ageOn, confirmBirthday, chooseSex, examine, completionBody, emptyForm, formatBirthday,
   UNDER_AGE, PERMISSION_ADVICE, type CompletionForm,
 } from '@/pages_login/information'
 import { getItem, setItem } from '@/kit/storage'
@@ -59,16 +59,6 @@ describe('submit checks', () => {
       liveMills: day(2000, 1, 1), labels: 'a,b', interest: '', height: '', education: '',
     })
   })
-
-  it.each([
-    ['200', { code: 200, msg: '', data: null }, { go: true }],
-    ['500 with a msg', { code: 500, msg: '年龄不能小于18岁', data: null }, { go: false, toast: '年龄不能小于18岁' }],
-    ['500 without a msg', { code: 500, data: null }, { go: false, toast: '服务器出错' }],
-    ['0', { code: 0, msg: '', data: null }, { go: false, toast: '服务器出错' }],
-    ['session invalid: the wrapper signs in again', { code: 500, msg: '用户信息错误', data: null }, { go: false, toast: null }],
-    ['another code: the wrapper has shown it', { code: 401, msg: '禁止', data: null }, { go: false, toast: null }],
-    ['not JSON: the wrapper has shown it', '<html>', { go: false, toast: null }],
-  ])('reply %s', (_n, reply, outcome) => expect(outcomeOf(reply)).toEqual(outcome))
 })
 
 describe('profile completion screen', () => {
@@ -149,6 +139,19 @@ describe('profile completion screen', () => {
     s.wrapper.unmount()
   })
 
+  it('a code the wrapper has toasted is shown once, and the screen stays', async () => {
+    useMediaPicker(fakePicker(true))
+    serve({ '/biz/uploadImgage': { code: 200, data: { imgageUrl: 'up/a.png' } }, '/biz/updateUserMessage': { code: 401, msg: '禁止', data: null } })
+    const s = await signedIn()
+    await fillWoman(s)
+    await s.wrapper.get('.info__enter').trigger('click')
+    await s.wrapper.getComponent({ name: 'van-button' }).trigger('click')
+    await flushPromises()
+    expect(s.dialogs.toasts.map((t) => t.text)).toEqual(['禁止'])
+    expect(s.navs.some((n) => n.kind === 'switchTab')).toBe(false)
+    s.wrapper.unmount()
+  })
+
   it('refuses an under-age date and keeps the picker open', async () => {
     const s = await signedIn()
     const vm = s.wrapper.vm as unknown as { getData(v: { selectedValues: string[] }): void; dateOpen: boolean }
@@ -177,11 +180,12 @@ describe('profile completion screen', () => {
     s.wrapper.unmount()
   })
 
-  it('leaving unsubmitted ends the session and drops the handed-over sex', async () => {
+  it('leaving unsubmitted ends the session and keeps the handed-over sex', async () => {
     const s = await signedIn()
     setItem('sex', 1)
     await s.unload()
-    expect(['session_token', 'user', 'memberMes', 'sex'].map((k) => getItem(k))).toEqual([undefined, undefined, undefined, undefined])
+    expect(['session_token', 'user', 'memberMes'].map((k) => getItem(k))).toEqual([undefined, undefined, undefined])
+    expect(getItem('sex')).toBe(1)
     s.wrapper.unmount()
   })
 })

@@ -1,7 +1,5 @@
-// Profile completion's rules: the age check, the submit checks, the body it sends and how the
-// reply decides whether the user moves on.
+// Profile completion's rules: the age check, the submit checks and the body it sends.
 import { getAstro, type Constellation } from '@/common/profile-vocabulary'
-import { codeOf, msgOf, SERVER_ERROR, SESSION_INVALID } from '@/common/request'
 import type { CompletionUpdate } from '@/api/profile'
 
 export const HOME_ROUTE = '/pages/home/home'
@@ -95,18 +93,4 @@ export function completionBody(form: CompletionForm): CompletionUpdate {
     height: form.height,
     education: form.education,
   }
-}
-
-/**
- * What the submission's reply means: go on to the home tab only on 200. Otherwise the text to
- * show, unless the request wrapper has already shown one (its own toast, or the session-invalid
- * sign-in) — then null.
- */
-export function outcomeOf(reply: unknown): { go: true } | { go: false; toast: string | null } {
-  const code = codeOf(reply)
-  if (code === 200) return { go: true }
-  if (code === 500 && msgOf(reply) === SESSION_INVALID) return { go: false, toast: null }
-  // The wrapper stays silent on 500 and 0 only; every other code it has already toasted.
-  if (code === 500 || code === 0) return { go: false, toast: msgOf(reply) || SERVER_ERROR }
-  return { go: false, toast: null }
 }

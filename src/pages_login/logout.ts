@@ -4,7 +4,8 @@ import { reactive } from 'vue'
 import { getItem } from '@/kit/storage'
 import { relaunch } from '@/kit/router'
 import { toast, modal } from '@/kit/dialogs'
-import { isIgnoredReply, isOk, msgOf, SERVER_ERROR, SIGN_IN_ROUTE } from '@/common/request'
+import { SIGN_IN_ROUTE } from '@/common/request'
+import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { deleteUserSelf } from '@/api/account-security'
 import type { SessionUser } from '@/api/types'
 import { endSession } from '@/app/session'
@@ -70,18 +71,16 @@ export function createAccountDeletion() {
     try {
       const { confirm } = await modal({ title: CONFIRM_TITLE, content: CONFIRM_TEXT, showCancel: true })
       if (!confirm) return
-      const reply = await deleteUserSelf(withCode ? { phone: state.phone, smsCode: state.code, smsToken: sms.state.smsToken } : {})
-      if (!isOk(reply)) {
+      const outcome = await outcomeOfCall(deleteUserSelf(withCode ? { phone: state.phone, smsCode: state.code, smsToken: sms.state.smsToken } : {}))
+      if (outcome.kind !== 'ok') {
         // Everything stays: the user may ask for a new code or correct the typed one.
-        toast(msgOf(reply) || SERVER_ERROR, { icon: 'none', duration: 2000 })
+        reportFailure(outcome)
         return
       }
       sms.dispose()
       // The stored session is gone at once; the call-kit sign-out and the services finish on their own.
       void endSession()
       relaunch(SIGN_IN_ROUTE)
-    } catch (e) {
-      if (!isIgnoredReply(e)) toast(SERVER_ERROR, { icon: 'none', duration: 2000 })
     } finally {
       state.busy = false
     }

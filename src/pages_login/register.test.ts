@@ -96,6 +96,18 @@ describe('sign-in screen', () => {
     expect(s.navs.at(-1)?.kind).toBe('start')
   })
 
+  it('a code the request wrapper has already toasted is not toasted again', async () => {
+    replyFor = () => ({ code: 401, msg: '禁止登录', data: null })
+    const s = await open()
+    await typePhone(s, '11234567890')
+    await byText(s, '密码登录').trigger('click')
+    await s.wrapper.find('input[type="password"]').setValue('secret')
+    await agree(s)
+    await byText(s, '登录').trigger('click')
+    await flushPromises()
+    expect(s.dialogs.toasts.map((t) => t.text)).toEqual(['禁止登录'])
+  })
+
   it.each([
     ['ios', ['Apple登录', '微信登录']],
     ['android', ['微信登录']],
@@ -155,14 +167,14 @@ describe('sign-in screen', () => {
     expect(s.dialogs.loadingOpen).toBe(false)
   })
 
-  it('a WeChat sign-in with no reply releases the loading indicator', async () => {
+  it('a WeChat sign-in with no reply releases the loading indicator and says so once', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))))
     const s = await open()
     await agree(s)
     await s.wrapper.find('[aria-label="微信登录"]').trigger('click')
     await flushPromises()
     expect(s.dialogs.loadingOpen).toBe(false)
-    expect(s.dialogs.toasts).toEqual([])
+    expect(s.dialogs.toasts).toEqual([{ text: '服务器出错', duration: 2000, icon: 'none' }])
   })
 
   it.each([
@@ -172,6 +184,18 @@ describe('sign-in screen', () => {
     const s = await open()
     await s.wrapper.findAll('a').find((a) => a.text() === text)!.trigger('click')
     expect(s.navs.at(-1)).toMatchObject({ kind: 'push', url })
+  })
+
+  it('the agreement words tick and untick the box; the document links do not', async () => {
+    const s = await open()
+    const box = () => s.wrapper.find('[role="checkbox"]').attributes('aria-checked')
+    const words = (t: string) => s.wrapper.findAll('.register__words').find((w) => w.text() === t)!
+    await words('阅读并同意').trigger('click')
+    expect(box()).toBe('true')
+    await s.wrapper.findAll('a').find((a) => a.text() === '《使用协议》')!.trigger('click')
+    expect(box()).toBe('true')
+    await words('并授权获取本机号码').trigger('click')
+    expect(box()).toBe('false')
   })
 
   it('忘记密码 opens password reset', async () => {

@@ -1,7 +1,7 @@
 // The sign-in screen's four ways in: the checks of each in their order, then the call.
 import { push } from '@/kit/router'
 import { toast, showLoading, hideLoading } from '@/kit/dialogs'
-import { isOk, msgOf, SERVER_ERROR } from '@/common/request'
+import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { loginByPhonePwd, iosLogin, wxLogin } from '@/api/signin'
 import { completeSignIn } from '@/services/signin'
 import { oauth } from '@/platform'
@@ -45,9 +45,6 @@ function refuse(r: Refusal): void {
   toast(r.text, { icon: 'none', duration: r.duration })
 }
 
-function refused(reply: unknown): void {
-  toast(msgOf(reply) || SERVER_ERROR, { icon: 'none', duration: 2000 })
-}
 
 export interface SignInForm {
   phone: string
@@ -65,14 +62,10 @@ export function goCode(form: SignInForm): void {
 export async function loginByPassword(form: SignInForm): Promise<void> {
   const r = checkPasswordWay(form.phone, form.password, form.agreed)
   if (r) return refuse(r)
-  let reply
-  try {
-    reply = await loginByPhonePwd(form.phone, form.password)
-  } catch {
-    return // no reply: nothing is shown, the screen stays ready
-  }
-  if (isOk(reply)) completeSignIn(reply.data)
-  else refused(reply)
+  // Any failure leaves the screen ready for another try.
+  const outcome = await outcomeOfCall(loginByPhonePwd(form.phone, form.password))
+  if (outcome.kind === 'ok') completeSignIn(outcome.data)
+  else reportFailure(outcome)
 }
 
 const CALLS: Record<OAuthProvider, (openId: string, token: string) => ReturnType<typeof wxLogin>> = {
@@ -89,16 +82,9 @@ export async function loginWithProvider(provider: OAuthProvider, agreed: boolean
   const result = await oauth.login(provider)
   if (!result.ok) return
   showLoading({ title: REDIRECTING, mask: true })
-  try {
-    const reply = await CALLS[provider](result.openId, result.accessToken)
-    if (isOk(reply)) {
-      completeSignIn(reply.data)
-      hideLoading()
-    } else {
-      refused(reply)
-    }
-  } catch {
-    // No reply (or one the app ignores): nothing to show, but the mask must not stay.
-    hideLoading()
-  }
+  const outcome = await outcomeOfCall(CALLS[provider](result.openId, result.accessToken))
+  if (outcome.kind === 'ok') completeSignIn(outcome.data)
+  // The mask never stays; a failure's message takes its place.
+  hideLoading()
+  if (outcome.kind !== 'ok') reportFailure(outcome)
 }

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { back } from '@/kit/router'
 import { toast } from '@/kit/dialogs'
-import { isIgnoredReply, isOk, msgOf, SERVER_ERROR } from '@/common/request'
+import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { setUserPhonePwd } from '@/api/account-security'
 import { createSmsCode } from '@/services/sms-code'
 
@@ -47,26 +47,22 @@ export function createPasswordReset() {
       toast(MISMATCH, { icon: 'none', duration: 2000 })
       return
     }
-    let reply
-    try {
-      reply = await setUserPhonePwd({
+    const outcome = await outcomeOfCall(
+      setUserPhonePwd({
         phone: fields.phone,
         userPwd: fields.password,
         smsCode: fields.code,
         smsToken: sms.state.smsToken,
-      })
-    } catch (e) {
-      if (!isIgnoredReply(e)) toast(SERVER_ERROR, { icon: 'none', duration: 2000 })
-      return
-    }
-    if (isOk(reply)) {
+      }),
+    )
+    if (outcome.kind === 'ok') {
       done = true
       toast(RESET_DONE, { icon: 'none' })
       backTimer = setTimeout(() => back(1), BACK_DELAY_MS)
       return
     }
     // The fields stay as typed, so the user may correct them and try again.
-    toast(msgOf(reply) || SERVER_ERROR, { icon: 'none', duration: 2000 })
+    reportFailure(outcome)
   }
 
   /** The screen closed: no timer may act on the screen below. */

@@ -1,7 +1,6 @@
 // The SMS-code screen: the send step on load, and one sign-in each time six digits are complete.
 import { phoneSmsCodeLogin } from '@/api/signin'
-import { isOk, msgOf, SERVER_ERROR } from '@/common/request'
-import { toast } from '@/kit/dialogs'
+import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { completeSignIn } from '@/services/signin'
 import { createSmsCode, type SmsCode } from '@/services/sms-code'
 
@@ -23,14 +22,10 @@ export function createCodeScreen(phone: () => string): CodeScreen {
   const sms = createSmsCode({ seconds: COUNTDOWN_SECONDS })
 
   async function finish(code: string): Promise<void> {
-    let reply
-    try {
-      reply = await phoneSmsCodeLogin({ phone: phone(), smsCode: code, smsToken: sms.state.smsToken })
-    } catch {
-      return // no reply: the digits stay for another try
-    }
-    if (isOk(reply)) completeSignIn(reply.data)
-    else toast(msgOf(reply) || SERVER_ERROR, { icon: 'none', duration: 2000 })
+    // On any failure the digits stay for another try.
+    const outcome = await outcomeOfCall(phoneSmsCodeLogin({ phone: phone(), smsCode: code, smsToken: sms.state.smsToken }))
+    if (outcome.kind === 'ok') completeSignIn(outcome.data)
+    else reportFailure(outcome)
   }
 
   return {

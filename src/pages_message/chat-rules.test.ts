@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { settings } from '@/app/settings'
 import { bubbleKind, bubbleFrame, fileUrl, pictureSrc, sameId } from '@/pages_message/chat-bubbles'
 import { fromPush } from '@/pages_message/chat-push'
-import { fieldAfterSend, flagsOf, isBlocked, outcomeOf, quantityOf } from '@/pages_message/chat-send'
+import { asksRecharge, fieldAfterSend, flagsOf, isBlocked, quantityOf } from '@/pages_message/chat-send'
+import { outcomeOf } from '@/common/outcome'
 import { afterHistory, historyOf, scrollMove } from '@/pages_message/chat-scroll'
 
 describe('bubbles', () => {
@@ -90,12 +91,13 @@ describe('sending', () => {
   ])('quantity %j is %j', (input, n) => expect(quantityOf(input)).toBe(n))
 
   it.each([
-    [{ code: 200, msg: '', data: null }, { kind: 'sent' }],
-    [{ code: 500, msg: '余额不足', data: null }, { kind: 'refused', msg: '余额不足', recharge: true }],
-    [{ code: 500, msg: '账户余额不足', data: null }, { kind: 'refused', msg: '账户余额不足', recharge: false }],
-    [{ code: 404, msg: 'unknown', data: null }, { kind: 'other' }],
-    ['<html>', { kind: 'other' }],
-  ])('reply %j reads as %j', (reply, outcome) => expect(outcomeOf(reply)).toEqual(outcome))
+    [{ code: 200, msg: '', data: null }, false],
+    [{ code: 500, msg: '余额不足', data: null }, true],
+    [{ code: 500, msg: '账户余额不足', data: null }, false],
+    [{ code: 0, msg: '余额不足', data: null }, false],
+    [{ code: 404, msg: '余额不足', data: null }, false],
+    ['<html>', false],
+  ])('reply %j asks about recharging: %s', (reply, asks) => expect(asksRecharge(outcomeOf(reply))).toBe(asks))
 
   it.each([
     [{ meIsInBlacklist: 1, heIsInBlacklist: 0 }, true],

@@ -1,6 +1,6 @@
-// Rules of sending from the chat: the blocked check, the gift quantity, the reading of a reply and
-// the records the screen builds for the user's own messages.
-import { codeOf, msgOf } from '@/common/request'
+// Rules of sending from the chat: the blocked check, the gift quantity, when a refusal asks about
+// recharging, and the records the screen builds for the user's own messages.
+import type { Outcome } from '@/common/outcome'
 import { formatTime } from '@/common/util'
 import type { ChatMessage } from '@/api/messages'
 import type { SessionUser } from '@/api/types'
@@ -36,21 +36,9 @@ export function quantityOf(input: unknown): number | null {
   return n >= 1 ? n : null
 }
 
-export type SendOutcome =
-  | { kind: 'sent' }
-  /** 500: show msg; ask about recharging when it begins with "余额" */
-  | { kind: 'refused'; msg: string; recharge: boolean }
-  /** any other code: the request wrapper has already shown it */
-  | { kind: 'other' }
-
-export function outcomeOf(reply: unknown): SendOutcome {
-  const code = codeOf(reply)
-  if (code === 200) return { kind: 'sent' }
-  if (code === 500) {
-    const msg = msgOf(reply)
-    return { kind: 'refused', msg, recharge: msg.startsWith('余额') }
-  }
-  return { kind: 'other' }
+/** A send refused with 500 and a message that begins with "余额": the balance is short. */
+export function asksRecharge(outcome: Outcome<unknown>): boolean {
+  return outcome.kind === 'refused' && outcome.code === 500 && outcome.msg.startsWith('余额')
 }
 
 /** A record of the user's own, timed now. */

@@ -17,6 +17,7 @@ const api = vi.hoisted(() => ({
   follow: vi.fn(),
   upload: vi.fn(),
   scroll: vi.fn(),
+  onReconnect: vi.fn(),
 }))
 
 // The virtual list draws every row here (the test DOM has no layout) and records the scrolls asked of it.
@@ -43,6 +44,7 @@ vi.mock('@/api/account', () => ({ getLoginUserMyMessage: api.summary }))
 vi.mock('@/api/upload', () => ({ uploadPath: api.upload }))
 vi.mock('@/api/profile-page', () => ({ getHomepageByUserId: api.profile }))
 vi.mock('@/api/follow', () => ({ addFollow: api.follow }))
+vi.mock('@/services/push', () => ({ onReconnect: api.onReconnect }))
 
 const ok = (data: unknown = null) => ({ code: 200, msg: '', data })
 const me = { id: 10001, sex: 1, headimgurl: 'me.png', goldCoin: 1000 }
@@ -65,7 +67,7 @@ const history = (n: number) => Array.from({ length: n }, (_, i) => text(i + 1))
 let screen: MountedScreen
 const rows = () => screen.wrapper.findAll('[data-testid="chat-bubble"]')
 const button = (name: string) => screen.wrapper.find(`[aria-label="${name}"]`)
-const bodyButton = (label: string) => [...document.body.querySelectorAll('button')].find((b) => b.textContent?.replace(/\s|¥/g, '') === label)!
+const bodyButton = (label: string) => [...document.body.querySelectorAll('button')].find((b) => b.textContent?.replace(/\s/g, '') === label)!
 const settle = async (ms = 0) => {
   await vi.advanceTimersByTimeAsync(ms)
   await flushPromises()
@@ -94,6 +96,7 @@ beforeEach(() => {
   api.summary.mockResolvedValue(ok({ user: me, memberMes: { isMember: 1, memberLevel: 2 }, fansNum: 0, followNum: 0, viewsNum: 0, autograph: '' }))
   api.profile.mockResolvedValue(ok({ userId: 10002, nickName: '小雨', isFollow: 0, isOnline: 1, sex: 2, age: 25, city: '深圳市', album: 'a.jpg,b.jpg', isMember: 1, memberLevel: 1 }))
   api.follow.mockResolvedValue(ok())
+  api.onReconnect.mockReturnValue(() => undefined)
   setItem('user', me)
   document.body.innerHTML = ''
 })
@@ -145,6 +148,7 @@ describe('loading', () => {
     expect(screen.wrapper.text()).toContain('她的相册：')
     await screen.wrapper.find('.peer-card__follow').trigger('click')
     await flushPromises()
+    expect(api.follow).toHaveBeenCalledWith('10002')
     expect(screen.dialogs.lastToast()).toBe('关注成功')
     expect(screen.wrapper.find('.peer-card__follow').exists()).toBe(false)
     await settle(3000)
@@ -202,6 +206,35 @@ describe('sending a text', () => {
     await screen.wrapper.find('textarea').setValue('再见啦')
     await settle(100)
     expect((screen.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('再见啦')
+  })
+
+  it('"发送" does nothing while a send is under way: a double tap sends and charges once', async () => {
+    let answer!: (v: unknown) => void
+    api.send.mockReturnValue(new Promise((r) => (answer = r)))
+    await open()
+    await screen.wrapper.find('textarea').setValue('你好')
+    const send = screen.wrapper.find('.chat__send')
+    await send.trigger('click')
+    await send.trigger('click')
+    await send.trigger('click')
+    expect(api.send).toHaveBeenCalledTimes(1)
+    expect(send.attributes('disabled')).toBeDefined()
+    answer(ok())
+    await flushPromises()
+    expect(rows()).toHaveLength(4)
+    expect(send.attributes('disabled')).toBeUndefined()
+  })
+
+  it.each([
+    ['no reply', () => api.send.mockRejectedValue(new TypeError('fetch')), ['服务器出错']],
+    ['a 0 the wrapper passed on', () => api.send.mockResolvedValue({ code: 0, msg: '', data: null }), ['服务器出错']],
+  ])('%s is told once and keeps the text', async (_n, arrange, toasts) => {
+    arrange()
+    await open()
+    await typeAndSend('你好')
+    expect(screen.dialogs.toasts.map((t) => t.text)).toEqual(toasts)
+    expect(rows()).toHaveLength(3)
+    expect(screen.wrapper.find('.chat__send').attributes('disabled')).toBeUndefined()
   })
 
   it('an empty field asks for content and sends nothing; blanks are sent', async () => {
@@ -306,8 +339,9 @@ describe('gifts', () => {
     await openSheet()
     expect(api.summary).toHaveBeenCalledTimes(2)
     expect(sheet()?.textContent).toContain('礼物中心')
-    expect(sheet()?.textContent).toContain('1000')
-    bodyButton('咖啡50').click()
+    expect(sheet()?.textContent).toContain('1000金币')
+    expect(sheet()?.textContent).not.toContain('¥')
+    bodyButton('咖啡50金币').click()
     await give('3')
     expect(api.send).toHaveBeenCalledWith({ toUser: '10002', type: 2, contentType: 1, mesContent: '', sumNum: 3, giftConfigurationId: 2 })
     expect(rows().at(-1)!.text()).toContain('[咖啡] x3')
@@ -386,5 +420,57 @@ describe('reception', () => {
     pushed({ FromUserId: '10002', ContentType: 1, MesType: 1, ReceiveMes: 'a' })
     await flushPromises()
     expect(rows()).toHaveLength(5)
+  })
+})
+
+describe('the text field', () => {
+  it('focus hides the tool row and blur shows it again, each nudging the list to its end after 100 ms', async () => {
+    await open()
+    await settle(0)
+    api.scroll.mockClear()
+    const tools = () => (screen.wrapper.find('.chat__tools').element as HTMLElement).style.display
+    const field = screen.wrapper.find('textarea')
+    await field.trigger('focus')
+    expect(tools()).toBe('none')
+    await settle(99)
+    expect(api.scroll).not.toHaveBeenCalled()
+    await settle(1)
+    expect(api.scroll).toHaveBeenCalledTimes(1)
+    await field.trigger('blur')
+    expect(tools()).toBe('')
+    await settle(100)
+    expect(api.scroll).toHaveBeenCalledTimes(2)
+    expect(api.scroll).toHaveBeenLastCalledWith('index', 2)
+  })
+})
+
+describe('after the push client reconnects', () => {
+  it('reloads the history once, merging without duplicates and keeping sends under way', async () => {
+    URL.createObjectURL = vi.fn(() => 'blob:local/1')
+    URL.revokeObjectURL = vi.fn()
+    api.upload.mockReturnValue(new Promise(() => undefined))
+    await open()
+    const reconnected = api.onReconnect.mock.calls[0]![0] as () => void
+    useAppStore().commit('setWebsocketData', { FromUserId: 10002, ContentType: 1, MesType: 1, ReceiveMes: 'm4' })
+    const input = screen.wrapper.find('[data-testid="picture-input"]')
+    Object.defineProperty(input.element, 'files', { value: [new File(['x'], 'a.png')], configurable: true })
+    await input.trigger('change')
+    await flushPromises()
+    expect(rows()).toHaveLength(5)
+
+    api.history.mockResolvedValue(ok({ nickName: '小雨', messageList: [...history(5), text(5)] }))
+    reconnected()
+    await flushPromises()
+    expect(api.history).toHaveBeenCalledTimes(2)
+    expect(rows().map((r) => r.find('.chat-row__text').exists() ? r.find('.chat-row__text').text() : 'picture')).toEqual(['m1', 'm2', 'm3', 'm4', 'm5', 'picture'])
+    expect(rows().at(-1)!.text()).toContain('发送中')
+  })
+
+  it('stops listening when the screen closes', async () => {
+    const stop = vi.fn()
+    api.onReconnect.mockReturnValue(stop)
+    await open()
+    await screen.unload()
+    expect(stop).toHaveBeenCalledTimes(1)
   })
 })

@@ -61,6 +61,17 @@ export function parsePayload(text: string): { msgType: unknown; msgContent: Push
 
 let current: PushClient | null = null
 
+const reconnectListeners = new Set<() => void>()
+
+/**
+ * Calls `fn` each time a push client is connected again after it lost its connection (not on its
+ * first connect), so a screen can fetch what was pushed meanwhile. Returns the unsubscribe.
+ */
+export function onReconnect(fn: () => void): () => void {
+  reconnectListeners.add(fn)
+  return () => reconnectListeners.delete(fn)
+}
+
 /** The running client of this session, if any. */
 export function currentPushClient(): PushClient | null {
   return current
@@ -104,12 +115,23 @@ export function MQTTINIT(): Promise<PushClient | null> {
       const connect = mod.connect ?? mod.default.connect
       const c = connect(brokerUrl(), options)
       client = c
+      let connectedBefore = false
       c.on('connect', () => {
         hideLoading()
         c.subscribe(topic, (err) => {
           if (err) warn('订阅失败', err)
           else log('订阅成功')
         })
+        const again = connectedBefore
+        connectedBefore = true
+        if (!again || ended) return
+        for (const fn of [...reconnectListeners]) {
+          try {
+            fn()
+          } catch (e) {
+            warn('reconnect listener failed', e instanceof Error ? e.message : e)
+          }
+        }
       })
       c.on('message', (_topic, payload) => {
         if (ended) return
