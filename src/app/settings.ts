@@ -56,7 +56,7 @@ export const settings: Settings = Object.freeze({
   production: env.PROD,
   operator: Object.freeze({
     name: text(env.VITE_OPERATOR_NAME, '岚舟集网络科技有限公司'),
-    address: text(env.VITE_OPERATOR_ADDRESS, '浙江省杭州市西湖区文三路 90 号'),
+    address: text(env.VITE_OPERATOR_ADDRESS, '浙江省杭州市滨江区岚舟路 1 号'),
     contact: text(env.VITE_OPERATOR_CONTACT, 'service@lanzhouji.example'),
   }),
 })
