@@ -34,10 +34,10 @@ export async function renewSession(): Promise<RenewOutcome> {
     log('session refresh failed', e instanceof Error ? e.message : 'ignored reply')
     return { kind: 'failed' }
   }
-  if (sessionGeneration() !== sentIn) return { kind: 'failed' }
   const code = codeOf(reply)
+  // The wrapper has already ended the session (and relaunched) when the refusal was the current one's.
   if (code === 500 && msgOf(reply) === '用户信息错误') return { kind: 'invalid' }
-  if (code !== 200) return { kind: 'failed' }
+  if (code !== 200 || sessionGeneration() !== sentIn) return { kind: 'failed' }
   const data = reply.data && typeof reply.data === 'object' ? reply.data : null
   if (typeof data?.sessionToken === 'string' && data.sessionToken) setItem('session_token', data.sessionToken)
   return { kind: 'renewed', banned: Number(data?.userMes?.isBanned) === 1 }
