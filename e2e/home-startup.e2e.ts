@@ -57,4 +57,30 @@ describe('home tab start-up', () => {
     expect((await hook<{ isMember: number }>('user', { id: me.id })).isMember).toBe(1)
     await context.close()
   })
+
+  it('on Android the update popup waits until the first-share offer is closed', async () => {
+    const me = await newUser({ sex: 1, isFirstShare: 0, isMember: 0, memberLevel: 0, endTime: null })
+    const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+    const { page, context } = await openSignedIn('/pages_user/about', me, { userAgent: ANDROID_UA })
+    // Whatever the stand-in offers, this road is offered a newer version.
+    await page.route('**/biz/config/getConfig', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '', data: { versionCode: '9.9.9', versionIntro: '新版本', downloadUrl: 'https://dl.example.com/a.apk' } }) }),
+    )
+    const checked = page.waitForRequest('**/biz/config/getConfig')
+    await page.evaluate((r) => (location.hash = '#' + r), HOME)
+    const offer = page.getByRole('dialog', { name: '分享得会员' })
+    const popup = page.getByRole('dialog', { name: '9.9.9版本更新' })
+    await offer.waitFor()
+    await checked
+    await page.waitForTimeout(300)
+    expect(await popup.count()).toBe(0)
+    await page.screenshot({ path: '/tmp/home-offer-first.png' })
+    await offer.getByRole('button', { name: '关闭' }).click()
+    await popup.waitFor()
+    expect(await offer.count()).toBe(0)
+    await page.screenshot({ path: '/tmp/home-update-after.png' })
+    await popup.getByRole('button', { name: '关闭' }).click()
+    await popup.waitFor({ state: 'detached' })
+    await context.close()
+  })
 })

@@ -21,4 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_AD_PUBLISHER_ID?: string
   readonly VITE_AD_SLOT_ID?: string
   readonly VITE_PLATFORM?: string
+  readonly VITE_OPERATOR_NAME?: string
+  readonly VITE_OPERATOR_ADDRESS?: string
+  readonly VITE_OPERATOR_CONTACT?: string
 }

@@ -5,6 +5,9 @@ import { createScriptedDialogs, useDialogDriver, type ScriptedDialogs } from '@/
 import { routeTable } from '@/app/pages'
 import { refreshSession, renewSession } from '@/app/refresh'
 import { onSessionEnd } from '@/services/session-end'
+import { endSession, SESSION_KEYS } from '@/app/session'
+import { completeSignIn } from '@/services/signin'
+import type { SessionUser } from '@/api/types'
 import { simulatedCallKit } from '@/platform'
 import { fakeApi, FAIL } from '@/test/fake-api'
 
@@ -78,26 +81,71 @@ describe('session refresh', () => {
   })
 
   it.each([
-    ['a refusal', { code: 500, msg: '别的原因', data: null }, '/pages/home/home'],
-    ['an ignored reply', { code: 3000, msg: '', data: null }, '/pages/home/home'],
-    ['no reply', FAIL, '/pages/home/home'],
-    ['a body that is not JSON', '<html>', '/pages/home/home'],
-    ['an invalid session', { code: 500, msg: '用户信息错误', data: null }, '/pages_login/register'],
-  ])('%s changes nothing beyond the wrapper', async (_n, r, route) => {
+    ['a refusal', { code: 500, msg: '别的原因', data: null }],
+    ['an ignored reply', { code: 3000, msg: '', data: null }],
+    ['no reply', FAIL],
+    ['a body that is not JSON', '<html>'],
+  ])('%s changes nothing beyond the wrapper', async (_n, r) => {
     fakeApi({ [PATH]: r })
     await refreshSession()
     expect(getItem('session_token')).toBe('T1')
-    expect(top()?.path).toBe(route)
+    expect(top()?.path).toBe('/pages/home/home')
   })
 
-  it('does not bring a session back when the reply lands after a sign-out', async () => {
-    let answer: ((v: unknown) => void) | undefined
-    fakeApi({ [PATH]: () => new Promise((r) => (answer = r)) })
-    const pending = renewSession()
-    await vi.waitFor(() => expect(answer).not.toBeUndefined())
-    useStorageBackend()
-    answer!(reply(0))
-    expect(await pending).toEqual({ kind: 'failed' })
-    expect(getItem('session_token')).toBeUndefined()
+  it('an invalid session ends the session and opens the sign-in screen', async () => {
+    const ended = vi.fn()
+    onSessionEnd(ended)
+    fakeApi({ [PATH]: { code: 500, msg: '用户信息错误', data: null } })
+    await refreshSession()
+    expect(SESSION_KEYS.map((k) => getItem(k))).toEqual([undefined, undefined, undefined])
+    expect(top()?.path).toBe('/pages_login/register')
+    await vi.waitFor(() => expect(simulatedCallKit.signedIn).toBeNull())
+    expect(ended).toHaveBeenCalledOnce()
+  })
+})
+
+describe('overlapping refreshes', () => {
+  it.each([
+    // [case, first sent, second sent, reply to first, reply to second, order answered, token kept, banned]
+    ['T2 then T3 in order', 'screen', 'timer', reply(0, 'T2'), reply(0, 'T3'), [0, 1], 'T3', false],
+    ['T3 lands before T2', 'screen', 'timer', reply(0, 'T2'), reply(0, 'T3'), [1, 0], 'T2', false],
+    ['the timer\'s second reply marks the ban', 'screen', 'timer', reply(0, 'T2'), reply(1, 'T3'), [0, 1], undefined, true],
+    ['the timer\'s first reply marks the ban', 'timer', 'screen', reply(1, 'T2'), reply(0, 'T3'), [0, 1], undefined, true],
+    ['both timer replies mark it', 'timer', 'timer', reply(1, 'T2'), reply(1, 'T3'), [0, 1], undefined, true],
+    ['only the screen\'s reply marks it', 'timer', 'screen', reply(0, 'T2'), reply(1, 'T3'), [0, 1], 'T3', false],
+  ] as const)('%s', async (_n, first, second, r1, r2, order, kept, banned) => {
+    const answers: ((v: unknown) => void)[] = []
+    fakeApi({ [PATH]: () => new Promise((r) => answers.push(r)) })
+    const run = (who: string) => (who === 'timer' ? refreshSession() : renewSession())
+    const a = run(first)
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
+    const b = run(second)
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
+    const replies = [r1, r2]
+    answers[order[0]](replies[order[0]])
+    await new Promise((r) => setTimeout(r, 0))
+    answers[order[1]](replies[order[1]])
+    await Promise.all([a, b])
+    expect(getItem('session_token')).toBe(kept)
+    expect(dialogs.toasts.filter((t) => t.text === '已被封号')).toHaveLength(banned ? 1 : 0)
+    expect(top()?.path).toBe(banned ? '/pages_login/register' : '/pages/home/home')
+  })
+
+  it.each([
+    ['a sign-out', () => endSession()],
+    ['another account signing in', () => completeSignIn({ sessionToken: 'B1', userMes: { id: 8, sex: 2 } as SessionUser })],
+  ])('a reply that lands after %s changes nothing', async (_n, between) => {
+    const answers: ((v: unknown) => void)[] = []
+    fakeApi({ [PATH]: () => new Promise((r) => answers.push(r)) })
+    const pending = refreshSession()
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
+    const before = getItem('session_token')
+    await between()
+    const after = getItem('session_token')
+    answers[0](reply(1, 'T2'))
+    await pending
+    expect(getItem('session_token')).toBe(after)
+    expect(after).not.toBe(before)
+    expect(dialogs.toasts.filter((t) => t.text === '已被封号')).toEqual([])
   })
 })

@@ -7,7 +7,7 @@ import { log } from '@/kit/log'
 import { codeOf, msgOf, SIGN_IN_ROUTE } from '@/common/request'
 import { updateUserLoginInfo } from '@/api/session'
 import type { ApiEnvelope, SessionReply } from '@/api/types'
-import { endSession } from '@/app/session'
+import { endSession, sessionGeneration } from '@/app/session'
 
 export const REFRESH_INTERVAL_MS = 50000
 export const BANNED_TEXT = '已被封号'
@@ -20,12 +20,13 @@ export type RenewOutcome =
   | { kind: 'failed' }
 
 /**
- * Sends the refresh and, on code 200, stores the new token. The token is stored only while the
- * session it was asked for is still the stored one, so a reply that lands after a sign-out (or
- * a new sign-in) cannot bring the old session back.
+ * Sends the refresh and, on code 200, stores the new token. Overlapping refreshes (a screen's and
+ * the timer's) may answer in any order: the token of the last reply handled is the one kept. A
+ * reply is tied to the session it was sent in, so one that lands after a sign-out (or a new
+ * sign-in) changes nothing and cannot bring the old session back.
  */
 export async function renewSession(): Promise<RenewOutcome> {
-  const sent = getItem<string>('session_token') ?? ''
+  const sentIn = sessionGeneration()
   let reply: ApiEnvelope<SessionReply | null>
   try {
     reply = await updateUserLoginInfo()
@@ -34,9 +35,9 @@ export async function renewSession(): Promise<RenewOutcome> {
     return { kind: 'failed' }
   }
   const code = codeOf(reply)
+  // The wrapper has already ended the session (and relaunched) when the refusal was the current one's.
   if (code === 500 && msgOf(reply) === '用户信息错误') return { kind: 'invalid' }
-  if (code !== 200) return { kind: 'failed' }
-  if ((getItem<string>('session_token') ?? '') !== sent) return { kind: 'failed' }
+  if (code !== 200 || sessionGeneration() !== sentIn) return { kind: 'failed' }
   const data = reply.data && typeof reply.data === 'object' ? reply.data : null
   if (typeof data?.sessionToken === 'string' && data.sessionToken) setItem('session_token', data.sessionToken)
   return { kind: 'renewed', banned: Number(data?.userMes?.isBanned) === 1 }

@@ -1,17 +1,35 @@
-// The end of a session: sign-out, a ban, account deletion and unfinished profile completion
-// all come through here.
-import { removeItem } from '@/kit/storage'
+// The end of a session: sign-out, a ban, account deletion, unfinished profile completion, a
+// session the server refuses and a new sign-in over an earlier one all come through here.
+import { getItem, removeItem } from '@/kit/storage'
 import { log } from '@/kit/log'
-import { runSessionEnders } from '@/services/session-end'
+import { onSessionRefused } from '@/common/request'
+import { provideSessionEnd, runSessionEnders } from '@/services/session-end'
 import { appGlobals } from '@/app/globals'
 
 export const SESSION_KEYS = ['session_token', 'user', 'memberMes'] as const
+
+let generation = 0
+
+/**
+ * The session a reply belongs to: it moves on whenever a session ends, so a reply to a call sent
+ * in an earlier session (before a sign-out, or before another account signed in) can be told
+ * apart from one of the current session whatever token either carried.
+ */
+export function sessionGeneration(): number {
+  return generation
+}
+
+/** True while anything of a session is stored. */
+export function hasStoredSession(): boolean {
+  return SESSION_KEYS.some((key) => getItem(key) !== undefined)
+}
 
 /**
  * Removes the session's stored records (at once, before anything is awaited), then signs out of
  * the call kit and stops every session service. A failing step stops none of the others.
  */
 export async function endSession(): Promise<void> {
+  generation++
   for (const key of SESSION_KEYS) removeItem(key)
   await Promise.all([signOutOfCallKit(), runSessionEnders()])
 }
@@ -25,3 +43,6 @@ async function signOutOfCallKit(): Promise<void> {
     log('logout failed, error message = ' + (e instanceof Error ? e.message : String(e)))
   }
 }
+
+provideSessionEnd(endSession)
+onSessionRefused({ generation: sessionGeneration, refused: endSession })

@@ -26,6 +26,8 @@ export interface Settings {
   ad: { publisherId: string; slotId: string }
   platform: BuildPlatform | undefined
   production: boolean
+  /** The operator named in the legal texts. */
+  operator: { name: string; address: string; contact: string }
 }
 
 function readPlatform(value: string | undefined): BuildPlatform | undefined {
@@ -52,6 +54,11 @@ export const settings: Settings = Object.freeze({
   // 'web' and unset both mean: read the platform from the user agent.
   platform: readPlatform(env.VITE_PLATFORM),
   production: env.PROD,
+  operator: Object.freeze({
+    name: text(env.VITE_OPERATOR_NAME, '岚舟集网络科技有限公司'),
+    address: text(env.VITE_OPERATOR_ADDRESS, '浙江省杭州市滨江区岚舟路 1 号'),
+    contact: text(env.VITE_OPERATOR_CONTACT, 'service@lanzhouji.example'),
+  }),
 })
 
 /** The app record. */

@@ -13,6 +13,15 @@ describe('getAstro', () => {
     for (const hour of [0, 23]) expect(getAstro(new Date(1995, month - 1, day, hour, 59).getTime())).toBe(name)
   })
 
+  it.each([
+    [1, 20, '魔羯座', '水瓶座'], [2, 19, '水瓶座', '双鱼座'], [3, 21, '双鱼座', '白羊座'], [4, 21, '白羊座', '金牛座'],
+    [5, 21, '金牛座', '双子座'], [6, 22, '双子座', '巨蟹座'], [7, 23, '巨蟹座', '狮子座'], [8, 23, '狮子座', '处女座'],
+    [9, 23, '处女座', '天秤座'], [10, 23, '天秤座', '天蝎座'], [11, 22, '天蝎座', '射手座'], [12, 22, '射手座', '魔羯座'],
+  ])('month %i: before day %i %s, from it %s', (month, first, before, from) => {
+    expect(getAstro(new Date(2001, month - 1, first - 1).getTime())).toBe(before)
+    expect(getAstro(new Date(2001, month - 1, first).getTime())).toBe(from)
+  })
+
   it('yields only the twelve names, each for some day of the year', () => {
     const seen = new Set<string>()
     for (let d = 0; d < 366; d++) seen.add(getAstro(new Date(2000, 0, 1 + d).getTime()))
@@ -21,6 +30,21 @@ describe('getAstro', () => {
 })
 
 describe('ProfileVocabulary', () => {
+  // The lists as the product defines them, entry by entry; the server stores these texts.
+  const split = (t: string) => t.split(' ')
+  it.each([
+    ['educationLevels', split('小学 初中 职高 高中 专科 本科 硕士 博士')],
+    ['emotionalStates', split('单身 离异 保密')],
+    ['menTags', split('男神 宅 二次元 成熟 开朗 直男 温和 随和 天然呆 有趣 高冷 阳光 慢热 国民老公 小鲜肉 大叔 无厘头 闷骚 低调 高富帅 感性')],
+    ['womenTags', split('宅 白富美 性感 成熟 开朗 可爱 高冷 慢热 随和 颜控 天然呆 御姐 女汉子 软妹子 活泼 女神')],
+    ['interests', split('画画 电影 游戏 旅游 运动 美食 购物 拍摄 宠物 阅读 音乐 社交 唱歌')],
+    ['constellations', split('魔羯座 水瓶座 双鱼座 白羊座 金牛座 双子座 巨蟹座 狮子座 处女座 天秤座 天蝎座 射手座')],
+    ['heights', Array.from({ length: 250 - 140 + 1 }, (_, i) => `${140 + i}`)],
+  ] as const)('%s holds exactly the defined texts in order', (name, expected) => {
+    expect([...ProfileVocabulary[name]]).toEqual([...expected])
+  })
+
+
   it('holds the lists in their display order', () => {
     const v = ProfileVocabulary
     expect([v.heights.length, v.heights[0], v.heights.at(-1)]).toEqual([111, '140', '250'])

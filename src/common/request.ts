@@ -45,6 +45,21 @@ export function msgOf(body: unknown): string {
   return typeof msg === 'string' ? msg : ''
 }
 
+/**
+ * How the app ends a session the server refuses, and which session a call was sent in. The app
+ * frame hands both in at load, so this module never reaches up into it.
+ */
+export interface SessionHooks {
+  generation(): number
+  refused(): Promise<void>
+}
+
+let sessionHooks: SessionHooks = { generation: () => 0, refused: async () => {} }
+
+export function onSessionRefused(hooks: SessionHooks): void {
+  sessionHooks = hooks
+}
+
 export function headers(): Record<string, string> {
   return { 'content-type': 'application/json', session_token: getItem<string>('session_token') ?? '' }
 }
@@ -79,6 +94,7 @@ export type Request = <T = unknown>(
 
 function createRequest(): Request {
   return async function request<T>(path = '', body: Record<string, unknown> = {}, method = 'POST', hdrs = headers()) {
+    const sentIn = sessionHooks.generation()
     const reply = await send(path, body, method, hdrs)
     const code = codeOf(reply)
     if (code === 200) return reply as ApiEnvelope<T>
@@ -87,7 +103,12 @@ function createRequest(): Request {
       throw new IgnoredReply(reply)
     }
     if (code === 500) {
-      if (msgOf(reply) === SESSION_INVALID) relaunch(SIGN_IN_ROUTE)
+      // A refusal ends the session it was sent in; one that lands after that session already
+      // ended (or another account signed in) leaves the current one alone.
+      if (msgOf(reply) === SESSION_INVALID && sessionHooks.generation() === sentIn) {
+        void sessionHooks.refused()
+        relaunch(SIGN_IN_ROUTE)
+      }
       return reply as ApiEnvelope<T>
     }
     if (code === 0) return reply as ApiEnvelope<T>

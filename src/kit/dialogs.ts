@@ -23,6 +23,7 @@ export interface ModalResult {
 
 export interface DialogDriver {
   toast(text: string, opts: Required<ToastOptions>): void
+  hideToast(): void
   modal(opts: ModalOptions): Promise<ModalResult>
   showLoading(opts: { title: string; mask: boolean }): void
   hideLoading(): void
@@ -36,6 +37,7 @@ const loadUi = (): Promise<VantUi> => (ui ??= import('@/kit/vant-dialogs'))
 
 const vantDriver: DialogDriver = {
   toast: (text, opts) => void loadUi().then((m) => m.vantDriver.toast(text, opts)),
+  hideToast: () => void ui?.then((m) => m.vantDriver.hideToast()),
   modal: (opts) => loadUi().then((m) => m.vantDriver.modal(opts)),
   showLoading: (opts) => void loadUi().then((m) => m.vantDriver.showLoading(opts)),
   hideLoading: () => void loadUi().then((m) => m.vantDriver.hideLoading()),
@@ -59,6 +61,11 @@ export function showMessage(text: string, opts: ToastOptions = {}): void {
   toast(text, { ...MESSAGE_TOAST, ...opts })
 }
 
+/** Hides the toast on screen, if any. */
+export function hideToast(): void {
+  driver.hideToast()
+}
+
 export function modal(opts: ModalOptions): Promise<ModalResult> {
   return driver.modal(opts)
 }
@@ -78,6 +85,7 @@ export function actionSheet(items: string[]): Promise<number | undefined> {
 /** A driver for tests: records calls, answers modals and sheets from queues. */
 export interface ScriptedDialogs extends DialogDriver {
   toasts: Array<{ text: string; duration: number; icon: string }>
+  toastsHidden: number
   modals: ModalOptions[]
   sheets: string[][]
   loading: Array<{ title: string; mask: boolean } | 'hide'>
@@ -92,6 +100,7 @@ export function createScriptedDialogs(): ScriptedDialogs {
   const sheetAnswers: Array<number | undefined> = []
   const d: ScriptedDialogs = {
     toasts: [],
+    toastsHidden: 0,
     modals: [],
     sheets: [],
     loading: [],
@@ -99,6 +108,9 @@ export function createScriptedDialogs(): ScriptedDialogs {
     toast(text, opts) {
       d.loadingOpen = false
       d.toasts.push({ text, duration: opts.duration, icon: opts.icon })
+    },
+    hideToast() {
+      d.toastsHidden++
     },
     modal(opts) {
       d.modals.push(opts)

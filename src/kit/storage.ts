@@ -48,15 +48,20 @@ export function getItem<T = unknown>(key: string): T | undefined {
   }
 }
 
-export function setItem(key: string, value: unknown): void {
+/**
+ * Stores value as JSON. Returns false when the write failed (quota exceeded, storage blocked):
+ * the value is then lost, so a caller that cannot go on without it must look.
+ */
+export function setItem(key: string, value: unknown): boolean {
   if (value === undefined) {
     removeItem(key)
-    return
+    return true
   }
   try {
     backend.setItem(key, JSON.stringify(value))
+    return true
   } catch {
-    // quota exceeded or storage blocked: the value is lost, as on a full device
+    return false
   }
 }
 

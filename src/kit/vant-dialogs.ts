@@ -21,6 +21,10 @@ export const vantDriver: DialogDriver = {
       className: 'kit-toast',
     })
   },
+  hideToast() {
+    loadingOpen = false
+    closeToast()
+  },
   modal(opts) {
     const input = ref('')
     const message = opts.editable

@@ -30,7 +30,7 @@ describe('older landing screen', () => {
     ['a token, 500', 'T1', { code: 500, msg: '稍后再试', data: null }, 'T1', '/pages/home/home'],
     ['a token, no reply', 'T1', FAIL, 'T1', '/pages/home/home'],
     ['a token, 3000', 'T1', { code: 3000, msg: '', data: null }, 'T1', '/pages/home/home'],
-    ['a token, 用户信息错误', 'T1', { code: 500, msg: '用户信息错误', data: null }, 'T1', '/pages_login/register'],
+    ['a token, 用户信息错误', 'T1', { code: 500, msg: '用户信息错误', data: null }, undefined, '/pages_login/register'],
     ['no token', undefined, { code: 200, msg: '', data: null }, undefined, '/pages_login/login'],
   ])('%s', async (_name, token, reply, stored, route) => {
     const api = await open(token, reply)

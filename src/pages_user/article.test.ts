@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest'
 import { mountScreen } from '@/test/screen'
 import { documentFor } from '@/pages_user/article'
-import { USER_AGREEMENT, SERVICE_AGREEMENT } from '@/pages_user/article-docs'
+import { USER_AGREEMENT, SERVICE_AGREEMENT, PRIVACY_POLICY, VIP_AGREEMENT } from '@/pages_user/article-docs'
+import { settings } from '@/app/settings'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAppStore } from '@/store'
 import { setItem } from '@/kit/storage'
@@ -35,6 +36,58 @@ describe('legal-text screen', () => {
   it('opens the VIP agreement without an index', async () => {
     const s = await mountScreen(Article, '/pages_user/article')
     expect(s.wrapper.find('.navbar__title').text()).toBe('岚舟集VIP会员服务协议')
+  })
+})
+
+describe('legal texts', () => {
+  const docs = { USER_AGREEMENT, PRIVACY_POLICY, SERVICE_AGREEMENT, VIP_AGREEMENT }
+  const op = settings.operator
+
+  it.each(Object.entries(docs))('%s shows no placeholder and names the operator from the settings', (_n, text) => {
+    expect(text).not.toMatch(/[【】]|\$\{|undefined/)
+    expect(text).toContain(op.name)
+    expect(text).toContain('岚舟集')
+  })
+
+  const sections = (text: string, re: RegExp) => text.split('\n').filter((l) => re.test(l)).map((l) => l.match(re)![1])
+  const cn = '一 二 三 四 五 六 七 八 九 十'.split(' ')
+
+  it('the user agreement: heading, date, operator with address, 16 sections listed and then written out', () => {
+    const lines = USER_AGREEMENT.split('\n')
+    expect(lines.slice(0, 3)).toEqual(['', '岚舟集用户服务协议', '生效日期：2023年1月5日'])
+    expect(USER_AGREEMENT).toContain(op.address)
+    expect(USER_AGREEMENT).toContain(op.contact)
+    const numbered = sections(USER_AGREEMENT, /^(\d+)\. \S/)
+    const seq = Array.from({ length: 16 }, (_, i) => String(i + 1))
+    expect(numbered).toEqual([...seq, ...seq])
+    for (const clause of ['2.1 账号注册', '2.2 账号管理', '2.3 账号保管', '2.4 账号注销', '3.1 用户的权利', '3.2 用户的义务']) expect(lines).toContain(clause)
+    expect(USER_AGREEMENT).toContain('我的—设置—账号与安全—注销账号')
+  })
+
+  it('the privacy policy: dates, nine parts, eight cases without consent and twelve SDKs', () => {
+    expect(PRIVACY_POLICY.split('\n').slice(0, 3)).toEqual(['', '更新日期：2023年10月8日', '生效日期：2023年10月8日'])
+    const parts = sections(PRIVACY_POLICY, /^([一二三四五六七八九])、/)
+    expect(parts).toEqual([...cn.slice(0, 9), ...cn.slice(0, 9)])
+    const third = PRIVACY_POLICY.slice(PRIVACY_POLICY.lastIndexOf('\n三、个人信息的共享'), PRIVACY_POLICY.lastIndexOf('\n四、Cookie'))
+    expect(sections(third, /^(\d+)\. /)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8'])
+    const sdks = PRIVACY_POLICY.slice(PRIVACY_POLICY.lastIndexOf('\n九、'))
+    expect(sections(sdks, /^(\d+)\. \S*SDK$/)).toHaveLength(12)
+    expect(sdks.match(/所属公司：/g)).toHaveLength(12)
+    for (const sdk of ['微信登录', '微信分享', '微信支付', '支付宝', '极光推送', '小米推送', 'OPPO推送', 'vivo推送']) expect(sdks).toContain(sdk)
+  })
+
+  it('the service-use agreement: preamble, parts one to nine, dates and signature', () => {
+    expect(SERVICE_AGREEMENT.split('\n')[0]).toMatch(/^本协议.*合同效力/)
+    expect(sections(SERVICE_AGREEMENT, /^([一二三四五六七八九])、/)).toEqual(cn.slice(0, 9))
+    expect(SERVICE_AGREEMENT).toContain('\u00a0\u00a0')
+    expect(SERVICE_AGREEMENT.split('\n').slice(-3)).toEqual(['本版本更新日期：2023年2月28日', '本版本生效日期：2023年2月28日', `岚舟集　${op.name}`])
+  })
+
+  it('the VIP agreement: title, date, ten parts and the contact', () => {
+    expect(VIP_AGREEMENT.split('\n').slice(0, 2)).toEqual(['岚舟集VIP会员服务协议', '更新日期：2023年11月20日'])
+    expect(sections(VIP_AGREEMENT, /^(十|[一二三四五六七八九])、/)).toEqual(cn)
+    expect(VIP_AGREEMENT).toContain('30秒')
+    expect(VIP_AGREEMENT).toContain(op.contact)
   })
 })
 

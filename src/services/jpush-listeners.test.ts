@@ -1,7 +1,7 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineRoutes, resetRouter, start, top } from '@/kit/router'
+import { defineRoutes, resetRouter, start, top, stack } from '@/kit/router'
 import { routeTable } from '@/app/pages'
 import { useAppStore } from '@/store'
 import { jpush } from '@/platform'
@@ -33,11 +33,23 @@ describe('push-notification listeners', () => {
     expect(top()?.path).toBe('/pages/message/message')
   })
 
-  it.each([['/pages_user/vip'], ['https://example.com'], ['javascript:alert(1)'], [undefined]])('an opened notification with url %s opens nothing', (url) => {
+  it.each([
+    ['/pages/message/message', ['/pages/message/message'], 0],
+    ['pages/message/message', ['/pages/message/message'], 0],
+    ['pages_user/vip?from=push', ['/pages/user/user', '/pages_user/vip'], 0],
+    ['https://example.com/a', ['/pages/user/user'], 1],
+    ['javascript:alert(1)', ['/pages/user/user'], 0],
+    ['//evil.example.com/pages/home/home', ['/pages/user/user'], 0],
+    ['/pages_user/noSuchScreen', ['/pages/user/user'], 0],
+    [undefined, ['/pages/user/user'], 0],
+  ])('an opened notification with url %s goes through the link opener', (url, screens, browser) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
     start('/pages/user/user')
     startJPushOnce({ debugLogging: false })
     sim.deliver({ notificationEventType: 'notificationOpened', extras: { url } })
-    expect(top()?.path).toBe('/pages/user/user')
+    expect(stack.map((e) => e.path)).toEqual(screens)
+    expect(open).toHaveBeenCalledTimes(browser)
+    open.mockRestore()
   })
 
   it('binds the registration id on every true report and never on false', async () => {

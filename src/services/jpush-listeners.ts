@@ -1,7 +1,6 @@
 // The push-notification plug-in's listeners. The home tab is created anew after every sign-in,
 // so they are registered once per session (by the session's first home tab) and removed at the
 // session end; each plug-in event is then handled exactly once.
-import { switchTab } from '@/kit/router'
 import { log, warn } from '@/kit/log'
 import { isIgnoredReply } from '@/common/request'
 import { bindJG } from '@/api/home'
@@ -9,6 +8,7 @@ import { useAppStore } from '@/store'
 import { jpush, appBadge } from '@/platform'
 import type { NotificationEvent } from '@/platform/jpush'
 import { onSessionEnd } from '@/services/session-end'
+import { openServerLink } from '@/services/links'
 
 export interface JPushStartOptions {
   /** Debug logging of the plug-in (development builds only: it prints ids and payloads). */
@@ -45,9 +45,13 @@ export function handleNotification(e: NotificationEvent): void {
   jpush.setBadge(n)
   appBadge.set(n)
   if (e?.notificationEventType !== 'notificationOpened') return
-  const url = e.extras?.url
-  // Only a tab of the route table opens; switchTab refuses (and logs) anything else.
-  if (typeof url === 'string' && url.startsWith('/')) switchTab(url)
+  // The one link opener: a route-table path (spelled with or without "/") opens its screen or tab,
+  // an http(s) address the browser; anything else opens nothing.
+  try {
+    openServerLink(e.extras?.url)
+  } catch (err) {
+    warn('notification link failed', err instanceof Error ? err.message : err)
+  }
 }
 
 /** The `connectStatusChange` handler: every true report binds the registration id again. */

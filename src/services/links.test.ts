@@ -25,6 +25,24 @@ describe('openServerLink', () => {
     expect(stack.map((e) => e.path)).toEqual(['/pages/home/home'])
   })
 
+  it('pushes a screen spelled without the leading slash', () => {
+    expect(openServerLink('pages_user/vip?from=push')).toBe('screen')
+    expect(top()?.path).toBe('/pages_user/vip')
+    expect(top()?.query).toEqual({ from: 'push' })
+  })
+
+  it.each([['//evil.example.com/pages/home/home?token=T1'], ['/pages_user/noSuchScreen?token=T1'], ['weixin://dl/x?token=T1']])(
+    'logs only the kind of a refused link (%s)',
+    (link) => {
+      const logged = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      openServerLink(link)
+      const text = logged.mock.calls.flat().map(String).join(' ')
+      expect(text).toMatch(/link refused/)
+      expect(text).not.toMatch(/token|evil|noSuchScreen/)
+      logged.mockRestore()
+    },
+  )
+
   it('opens http and https addresses in the system browser', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null)
     expect(openServerLink('https://example.com/a?b=1')).toBe('browser')

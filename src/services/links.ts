@@ -1,6 +1,7 @@
 // The one way to open a link that the server or an outside party sent (banners, notices,
 // notifications, advertisements, tasks): a screen of the route table, or an http(s) address in
-// the system browser. Anything else opens nothing.
+// the system browser. Anything else opens nothing. A route-table path opens with or without its
+// leading "/".
 import { parseUrl, routeOf, push, switchTab, buildUrl } from '@/kit/router'
 import { warn } from '@/kit/log'
 import { systemBrowser } from '@/platform'
@@ -18,10 +19,10 @@ export function openServerLink(link: unknown): LinkOutcome {
   if (!text) return refused('empty link')
   if (SCHEME.test(text)) return openWeb(text)
   // "//host/..." would be a web address without a scheme, not a screen.
-  if (text.startsWith('//')) return refused('not a screen', text)
+  if (text.startsWith('//')) return refused('address without a scheme')
   const { path, query } = parseUrl(text)
   const route = routeOf(path)
-  if (!route) return refused('not a screen', path)
+  if (!route) return refused('not a screen')
   const url = buildUrl(route.path, query)
   if (route.isTabBar) {
     switchTab(url)
@@ -43,8 +44,8 @@ function openWeb(text: string): LinkOutcome {
   return 'browser'
 }
 
-function refused(why: string, what?: string): LinkOutcome {
-  // The address may carry ids or tokens of the sender's, so only its kind is logged.
-  warn(`link refused: ${why}`, what ?? '')
+function refused(why: string, scheme?: string): LinkOutcome {
+  // The address may carry ids or tokens of the sender's, so only its kind (and a refused scheme) is logged.
+  warn(`link refused: ${why}`, scheme ?? '')
   return 'refused'
 }

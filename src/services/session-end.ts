@@ -1,9 +1,11 @@
 // What must stop when a session ends (push client, notification listeners, call-kit sign-in)
-// registers here; the app's one session-end function runs them all.
+// registers here; the app's one session-end function runs them all. The app also hands that
+// function in, so a service (a new sign-in) can end an earlier session without reaching up.
 import { warn } from '@/kit/log'
 
 type Ender = () => void | Promise<void>
 const enders = new Set<Ender>()
+let endActive: (() => Promise<void>) | null = null
 
 /** Registers fn to run at the end of the current session; returns a function that unregisters it. */
 export function onSessionEnd(fn: Ender): () => void {
@@ -24,4 +26,14 @@ export async function runSessionEnders(): Promise<void> {
       }
     }),
   )
+}
+
+/** The app's session-end function, handed in once when the app module loads. */
+export function provideSessionEnd(fn: () => Promise<void>): void {
+  endActive = fn
+}
+
+/** Ends the current session through the app's one function (enders only until it is provided). */
+export function endActiveSession(): Promise<void> {
+  return endActive ? endActive() : runSessionEnders()
 }

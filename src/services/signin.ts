@@ -1,25 +1,36 @@
 // The step every sign-in ends with: keep the session, then finish the profile or go home.
-import { setItem } from '@/kit/storage'
+import { getItem, removeItem, setItem } from '@/kit/storage'
 import { push, switchTab } from '@/kit/router'
 import { toast } from '@/kit/dialogs'
 import { SERVER_ERROR } from '@/common/request'
 import type { SessionReply } from '@/api/types'
+import { endActiveSession } from '@/services/session-end'
 
 export const PROFILE_ROUTE = '/pages_login/information'
 export const HOME_ROUTE = '/pages/home/home'
+export const STORAGE_FULL = '无法保存登录信息，请清理手机存储空间后重试'
 
 /**
- * Stores the session of a successful sign-in reply and opens the next screen. Profile completion
- * is pushed, so the sign-in screens stay beneath it. Returns false (with a toast) when the reply
- * carries no session.
+ * Stores the session of a successful sign-in reply and opens the next screen. Any earlier session
+ * on the device is ended first, so nothing of it (push client, membership) carries over. Profile
+ * completion is pushed, so the sign-in screens stay beneath it. Returns false (with a toast, on
+ * the sign-in screen) when the reply carries no session or the device could not store it.
  */
 export function completeSignIn(data: SessionReply | null | undefined): boolean {
   if (!data || typeof data.sessionToken !== 'string' || !data.sessionToken || !data.userMes) {
     toast(SERVER_ERROR, { icon: 'none', duration: 2000 })
     return false
   }
-  setItem('session_token', data.sessionToken)
-  setItem('user', data.userMes)
+  // The stored records go at once; the earlier session's services end on their own.
+  if (getItem('session_token') !== undefined || getItem('user') !== undefined || getItem('memberMes') !== undefined) {
+    void endActiveSession()
+  }
+  if (!setItem('session_token', data.sessionToken) || !setItem('user', data.userMes)) {
+    removeItem('session_token')
+    removeItem('user')
+    toast(STORAGE_FULL, { icon: 'none', duration: 2000 })
+    return false
+  }
   if (data.userMes.sex === null || data.userMes.sex === undefined) push(PROFILE_ROUTE)
   else switchTab(HOME_ROUTE)
   return true

@@ -62,10 +62,18 @@ describe('version comparison', () => {
     ['1.1', '1.0.9', true],
     ['1.0.7.1', '1.0.7', true],
     ['1.0', '1.0.0', false],
-    ['2', '1.0.7', true],
-    [108, '1.0.7', true],
+    ['2', '1.0.7', false],
+    [108, '1.0.7', false],
+    ['108', '1.0.7', false],
+    [108, '107', false],
+    ['1.0.8', '107', false],
     ['1.0.8-beta', '1.0.7', false],
+    ['1.0.x', '1.0.7', false],
+    ['1.0.8', '1.0.a', false],
+    ['1..8', '1.0.7', false],
     ['', '1.0.7', false],
+    ['1.0.8', '', false],
+    [null, '1.0.7', false],
   ] as const)('%s over installed %s: newer = %s', (announced, installed, newer) => {
     expect(isNewer(announced, installed)).toBe(newer)
   })
@@ -170,5 +178,21 @@ describe('downApp', () => {
     await run
     closeUp()
     expect(updateState.show).toBe(false)
+  })
+
+  it('going to the background warns only while the download runs', async () => {
+    const hide = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    const run = downApp()
+    hide('hidden')
+    hide('visible')
+    expect(dialogs.toasts).toEqual([{ text: TEXT.leaving, duration: 5000, icon: 'none' }])
+    fake.downloads[0].resolve(pkg())
+    await run
+    hide('hidden')
+    expect(dialogs.toasts.filter((t) => t.text === TEXT.leaving)).toHaveLength(1)
+    delete (document as { visibilityState?: unknown }).visibilityState
   })
 })

@@ -34,9 +34,18 @@ export function resetUpdateState(): void {
   Object.assign(updateState, { show: false, version: null, downloading: false, written: '', expected: '' })
 }
 
-/** True when the announced version is newer than the installed one, part by part as numbers. */
-export function isNewer(announced: string | number, installed: string): boolean {
-  return compareVersions(announced, installed) > 0
+const DOTTED = /^\d+(\.\d+)+$/
+
+/**
+ * True when the announced version is newer than the installed one, part by part as numbers. Only
+ * two dotted names of digits are compared: a bare number, a part with letters or an empty value on
+ * either side is never newer, so an unexpected server value cannot bring the popup back at every show.
+ */
+export function isNewer(announced: unknown, installed: unknown): boolean {
+  if (typeof announced !== 'string' || typeof installed !== 'string') return false
+  const a = announced.trim()
+  const b = installed.trim()
+  return DOTTED.test(a) && DOTTED.test(b) && compareVersions(a, b) > 0
 }
 
 export function mb(bytes: number): string {
@@ -84,6 +93,17 @@ export async function appCheck(): Promise<void> {
   }
 }
 
+let watching = false
+
+/** Going to the background may stop a download, so the user is told to stay, as on leaving the tab. */
+function watchBackground(): void {
+  if (watching || typeof document === 'undefined') return
+  watching = true
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') warnIfLeavingDuringDownload()
+  })
+}
+
 /** The popup's button: download, check and install the announced package. */
 export async function downApp(): Promise<void> {
   if (updateState.downloading) {
@@ -97,6 +117,7 @@ export async function downApp(): Promise<void> {
     return
   }
   updateState.downloading = true
+  watchBackground()
   let result
   try {
     result = await downloader.download(v.downloadUrl, (written, expected) => {
@@ -136,7 +157,7 @@ export function closeUp(): void {
   updateState.show = false
 }
 
-/** For the home tab's hide: the download goes on, but the user is told to stay. */
+/** For the home tab's hide and the app going to the background: the download goes on, but the user is told to stay. */
 export function warnIfLeavingDuringDownload(): void {
   if (updateState.downloading) toast(TEXT.leaving, { icon: 'none', duration: 5000 })
 }

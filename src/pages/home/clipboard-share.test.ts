@@ -48,11 +48,22 @@ describe('checkClipboard', () => {
     await flushPromises()
     expect(dialogs.modals).toEqual([{ title: SHARE_DIALOG.title, content: SHARE_DIALOG.content }])
     expect(clip.writes).toEqual([''])
+    expect(dialogs.toastsHidden).toBe(1)
     answer({ confirm: true })
     await done
     expect(getItem('vbdynamicId')).toBe('12')
     expect(getItem('vbuserId')).toBe('10002')
     expect(top()?.path).toBe(ONE_POST_ROUTE)
+  })
+
+  it('hides no toast when the clipboard could not be emptied', async () => {
+    const clip = createMemoryClipboard(code('x', '12', '10002'))
+    clip.write = () => Promise.reject(new Error('denied'))
+    dialogs.answerModal({ confirm: false })
+    await checkClipboard(clip)
+    await flushPromises()
+    expect(dialogs.modals).toHaveLength(1)
+    expect(dialogs.toastsHidden).toBe(0)
   })
 
   it('on cancel opens nothing, and the emptied clipboard asks nothing next time', async () => {

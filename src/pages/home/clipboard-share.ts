@@ -1,7 +1,7 @@
 // The clipboard share check of the home tab: a post's share text copied in the video screens
 // offers to open that post.
 import { setItem } from '@/kit/storage'
-import { modal } from '@/kit/dialogs'
+import { hideToast, modal } from '@/kit/dialogs'
 import { push } from '@/kit/router'
 import { warn } from '@/kit/log'
 import type { Clipboard } from '@/platform/clipboard'
@@ -36,8 +36,9 @@ export async function checkClipboard(clipboard: Clipboard): Promise<void> {
   const post = parseShareCode(await clipboard.read())
   if (!post) return
   const answer = modal({ title: SHARE_DIALOG.title, content: SHARE_DIALOG.content })
-  // Emptied at once, whatever the answer, so the next show asks nothing.
-  clipboard.write('').catch((e) => warn('clipboard not emptied', e instanceof Error ? e.message : e))
+  // Emptied at once, whatever the answer, so the next show asks nothing; the system's "copied"
+  // toast (or any other) goes with it.
+  clipboard.write('').then(hideToast, (e) => warn('clipboard not emptied', e instanceof Error ? e.message : e))
   const { confirm } = await answer
   if (!confirm) return
   setItem('vbdynamicId', post.dynamicId)

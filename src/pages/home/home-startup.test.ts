@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineRoutes, resetRouter, start, top } from '@/kit/router'
 import { routeTable } from '@/app/pages'
@@ -11,7 +11,9 @@ import { settings } from '@/app/settings'
 import { useAppStore } from '@/store'
 import { useClipboard } from '@/platform'
 import { createMemoryClipboard } from '@/platform/clipboard'
-import { applySoundDefault, badgeText, bannerClick, noticeClick, posterSummary, createHomeStartup } from '@/pages/home/home-startup'
+import { applySoundDefault, badgeText, bannerClick, noticeClick, posterSummary, createHomeStartup, createOverlayTurns } from '@/pages/home/home-startup'
+import { createFirstShare } from '@/pages/home/first-share'
+import { loadOwnRecord } from '@/pages/home/own-record'
 import { fakeApi } from '@/test/fake-api'
 
 let dialogs: ScriptedDialogs
@@ -140,5 +142,60 @@ describe('show steps', () => {
     expect(s.state.posters).toEqual([])
     expect(s.state.showNotice).toBe(false)
     useClipboard()
+  })
+})
+
+describe('load', () => {
+  const ok = (data: unknown) => ({ code: 200, msg: '', data })
+  const share = { share: async () => undefined }
+
+  it('starts its calls in order without waiting, and the offer reads isFirstShare before the own record replaces it', async () => {
+    vi.useFakeTimers()
+    setItem('session_token', 'T1')
+    setItem('user', { id: 7, sex: 2, isFirstShare: 0 })
+    const log: string[] = []
+    const api = fakeApi({
+      '/applet/getUserSig': ok(null),
+      '/applet/banner/getBannerImages': ok([]),
+      '/applet/getLoginUserMyMessage': ok({ user: { id: 7, sex: 2, isFirstShare: 1 }, memberMes: { isMember: 0 } }),
+      '/biz/getUserExtensionQRCode': ok({ QRCodeUrl: '/qr/7.png' }),
+    })
+    const offer = createFirstShare({ share, baseUrl: settings.beseUrl, reloadOwnRecord: loadOwnRecord })
+    const s = createHomeStartup({
+      loadFirstPage: () => void log.push('first page'),
+      loadOwnRecord: () => (log.push('own record'), loadOwnRecord()),
+      offer: { start: () => (log.push('offer'), offer.start()), memberKnown: offer.memberKnown },
+    })
+    s.load()
+    expect(log).toEqual(['first page', 'own record', 'offer'])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(api.paths().slice(0, 4)).toEqual([
+      '/applet/getUserSig',
+      '/applet/banner/getBannerImages',
+      '/applet/getLoginUserMyMessage',
+      '/biz/getUserExtensionQRCode',
+    ])
+    expect(getItem('user')).toMatchObject({ isFirstShare: 1 })
+    expect(offer.state).toEqual({ showIndexAD: true, QRCodeUrl: '/qr/7.png' })
+    vi.useRealTimers()
+  })
+})
+
+describe('overlay turns', () => {
+  type Step = ['offer' | 'update', boolean]
+  it.each<[string, Step[], Array<'offer' | 'update' | null>]>([
+    ['the offer first: the popup waits for its close', [['offer', true], ['update', true], ['offer', false], ['update', false]], ['offer', 'offer', 'update', null]],
+    ['the popup first: the offer waits for its close', [['update', true], ['offer', true], ['update', false], ['offer', false]], ['update', 'update', 'offer', null]],
+    ['the waiting one withdrawn never opens', [['offer', true], ['update', true], ['update', false], ['offer', false]], ['offer', 'offer', 'offer', null]],
+    ['one alone opens and closes', [['update', true], ['update', false]], ['update', null]],
+  ])('%s', (_n, steps, shown) => {
+    const wants = reactive({ offer: false, update: false })
+    const turn = createOverlayTurns({ offer: () => wants.offer, update: () => wants.update })
+    expect(turn.value).toBeNull()
+    const seen = steps.map(([who, on]) => {
+      wants[who] = on
+      return turn.value
+    })
+    expect(seen).toEqual(shown)
   })
 })

@@ -1,6 +1,6 @@
 // The home tab's start-up duties: what its load and every show start (none waits for another),
 // the header's data (banners, top notice, today's posters) and the taps on it.
-import { reactive, nextTick } from 'vue'
+import { reactive, nextTick, computed, watch, type ComputedRef } from 'vue'
 import { getItem, setItem } from '@/kit/storage'
 import { toast } from '@/kit/dialogs'
 import { setTabBadge, removeTabBadge } from '@/kit/tabbar'
@@ -82,6 +82,22 @@ export function bannerClick(entries: readonly BannerEntry[], index: number): voi
     const description = e instanceof Error ? { errMsg: e.message } : e
     toast(JSON.stringify(description) ?? String(description), { icon: 'none', duration: BANNER_ERROR_MS })
   }
+}
+
+export type Overlay = 'offer' | 'update'
+
+/**
+ * The first-share offer and the update popup never open on top of each other: the one that wants
+ * the screen first has it, and the other waits until it is closed.
+ */
+export function createOverlayTurns(wants: Record<Overlay, () => boolean>): ComputedRef<Overlay | null> {
+  const turn = reactive({ holder: null as Overlay | null })
+  const pass = () => {
+    if (turn.holder && wants[turn.holder]()) return
+    turn.holder = wants.offer() ? 'offer' : wants.update() ? 'update' : null
+  }
+  watch([wants.offer, wants.update], pass, { flush: 'sync', immediate: true })
+  return computed(() => turn.holder)
 }
 
 const dataOf = <T>(reply: ApiEnvelope<T | null> | undefined): T | null => reply?.data ?? null

@@ -1,0 +1,54 @@
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { api, hook, listening, newUser, openSignedIn, waitCode, waitRoute } from './helpers'
+
+const chatOf = (peer: number | string) => `/pages_message/detail?userId=${peer}`
+const chat = (page: Page) => page.locator('[data-route="/pages_message/detail"]')
+const bubble = (page: Page, text: string) => chat(page).getByTestId('chat-bubble').filter({ hasText: text })
+const stored = (page: Page) =>
+  page.evaluate(() => ['session_token', 'user', 'memberMes'].map((k) => localStorage.getItem(k)))
+const say = (from: { token: string }, to: number, text: string) =>
+  api('/applet/message/sendMessage', { toUser: String(to), type: 1, contentType: 1, mesContent: text }, from.token)
+
+describe('a session the server ends', () => {
+  it('is ended on the device: the next account in the same tab never sees the last one\'s messages and gets its own live', async () => {
+    const a = await newUser({ sex: 1 })
+    const b = await newUser({ sex: 1 })
+    const c = await newUser()
+    const { page, context } = await openSignedIn('/pages/home/home', a)
+    await listening(a.id)
+    await page.evaluate((r) => (location.hash = '#' + r), chatOf(c.id))
+    await chat(page).getByPlaceholder('请输入内容').waitFor()
+
+    // The stand-in ends A's session: the token the tab holds is renewed elsewhere and its grace runs out.
+    const held = JSON.parse((await stored(page))[0]!) as string
+    expect((await api('/applet/updateUserLoginInfo', {}, held)).code).toBe(200)
+    await hook('advanceClock', { ms: 61_000 })
+
+    // A's next call is refused: the session ends on the device and the sign-in screen opens.
+    await chat(page).getByPlaceholder('请输入内容').fill('还在吗')
+    await chat(page).getByRole('button', { name: '发送', exact: true }).click()
+    await waitRoute(page, '/pages_login/register')
+    expect(await stored(page)).toEqual([null, null, null])
+    await expect.poll(() => hook<number>('subscribers', { userId: a.id }), { timeout: 10_000 }).toBe(0)
+
+    // B signs in by SMS code in the same tab.
+    await page.getByPlaceholder('请输入手机号').fill(b.phone)
+    await page.getByRole('checkbox', { name: '同意协议' }).click()
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await page.getByLabel('验证码').fill(await waitCode(b.phone))
+    await waitRoute(page, '/pages/home/home')
+    await listening(b.id)
+    expect(JSON.parse((await stored(page))[1]!)).toMatchObject({ id: b.id })
+    await page.evaluate((r) => (location.hash = '#' + r), chatOf(c.id))
+    await chat(page).getByPlaceholder('请输入内容').waitFor()
+
+    // C writes to A first, then to B: only B's message shows, live, in B's open chat with C.
+    expect((await say(c, a.id, '给A的悄悄话')).code).toBe(200)
+    expect((await say(c, b.id, '你好B')).code).toBe(200)
+    await bubble(page, '你好B').waitFor({ timeout: 10_000 })
+    expect(await bubble(page, '给A的悄悄话').count()).toBe(0)
+    expect(await hook<number>('subscribers', { userId: a.id })).toBe(0)
+    await context.close()
+  })
+})

@@ -1,0 +1,99 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { getItem, setItem, useStorageBackend } from '@/kit/storage'
+import { defineRoutes, resetRouter, start, top } from '@/kit/router'
+import { createScriptedDialogs, useDialogDriver, type ScriptedDialogs } from '@/kit/dialogs'
+import { routeTable } from '@/app/pages'
+import { SESSION_KEYS } from '@/app/session'
+import { request } from '@/common/request'
+import { onSessionEnd } from '@/services/session-end'
+import { completeSignIn, STORAGE_FULL } from '@/services/signin'
+import { simulatedCallKit } from '@/platform'
+import type { SessionUser } from '@/api/types'
+
+const REFUSED = { code: 500, msg: '用户信息错误', data: null }
+const B = { sessionToken: 'B1', userMes: { id: 8, sex: 2 } as SessionUser }
+
+let dialogs: ScriptedDialogs
+let answers: ((body: unknown) => void)[]
+
+beforeEach(() => {
+  resetRouter()
+  defineRoutes(routeTable.map((r) => ({ ...r, load: undefined })))
+  start('/pages/home/home')
+  dialogs = createScriptedDialogs()
+  useDialogDriver(dialogs)
+  setItem('session_token', 'A1')
+  setItem('user', { id: 7, sex: 1 })
+  setItem('memberMes', { isMember: 1 })
+  simulatedCallKit.reset()
+  void simulatedCallKit.kit.login({ userID: '7', userSig: 'sig', SDKAppID: 0 })
+  answers = []
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(() => new Promise((resolve) => answers.push((b) => resolve(new Response(JSON.stringify(b)))))),
+  )
+})
+afterEach(() => vi.unstubAllGlobals())
+
+const stored = () => SESSION_KEYS.map((k) => getItem(k))
+
+describe('a session the server refuses', () => {
+  it('is ended through the one function before the sign-in screen opens', async () => {
+    const ended = vi.fn()
+    onSessionEnd(ended)
+    const call = request('/applet/x')
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
+    answers[0](REFUSED)
+    await call
+    expect(stored()).toEqual([undefined, undefined, undefined])
+    expect(top()?.path).toBe('/pages_login/register')
+    expect(ended).toHaveBeenCalledOnce()
+    await vi.waitFor(() => expect(simulatedCallKit.signedIn).toBeNull())
+  })
+
+  it('sent in an earlier session leaves the account signed in since alone', async () => {
+    const call = request('/applet/x')
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
+    completeSignIn(B)
+    const endedB = vi.fn()
+    onSessionEnd(endedB)
+    answers[0](REFUSED)
+    await call
+    expect(stored()).toEqual(['B1', B.userMes, undefined])
+    expect(top()?.path).toBe('/pages/home/home')
+    expect(endedB).not.toHaveBeenCalled()
+  })
+})
+
+describe('a new sign-in', () => {
+  it('ends the earlier session before it stores its own', async () => {
+    const endedA = vi.fn()
+    onSessionEnd(endedA)
+    expect(completeSignIn(B)).toBe(true)
+    expect(endedA).toHaveBeenCalledOnce()
+    expect(stored()).toEqual(['B1', B.userMes, undefined])
+    await vi.waitFor(() => expect(simulatedCallKit.signedIn).toBeNull())
+  })
+
+  it.each([['the token', 'session_token'], ['the user', 'user']])(
+    'stays on the sign-in screen and says so when %s cannot be stored',
+    (_n, failing) => {
+      resetRouter()
+      defineRoutes(routeTable.map((r) => ({ ...r, load: undefined })))
+      start('/pages_login/register')
+      const inner = useStorageBackend()
+      useStorageBackend({
+        getItem: (k) => inner.getItem(k),
+        setItem: (k, v) => {
+          if (k === failing) throw new DOMException('full', 'QuotaExceededError')
+          inner.setItem(k, v)
+        },
+        removeItem: (k) => inner.removeItem(k),
+      })
+      expect(completeSignIn(B)).toBe(false)
+      expect(stored()).toEqual([undefined, undefined, undefined])
+      expect(dialogs.lastToast()).toBe(STORAGE_FULL)
+      expect(top()?.path).toBe('/pages_login/register')
+    },
+  )
+})
