@@ -9,6 +9,8 @@ export interface Hooks {
   lastSmsCode(phone: string): string | null
   /** Marks a user banned; the next session refresh tells the app. */
   banUser(id: number | string): void
+  /** Ends every session of a user, as a sign-out on each device would (the broker lets go too). */
+  endSessions(id: number | string): void
   publish(userId: number | string, envelope: PushEnvelope): void
   /** Moves the world clock forward; returns the new world time (ms). */
   advanceClock(ms: number): number
@@ -45,7 +47,12 @@ export function createHooks(world: World, publish: Hooks['publish'], subscribers
     banUser(id) {
       const u = world.user(id)
       if (!u) throw new Error(`no user ${id}`)
-      u.isBanned = 1
+      world.ban(u.id)
+    },
+    endSessions(id) {
+      const u = world.user(id)
+      if (!u) throw new Error(`no user ${id}`)
+      world.endSessionsOf(u.id)
     },
     publish,
     advanceClock: (ms) => {
@@ -129,6 +136,7 @@ export function createHooks(world: World, publish: Hooks['publish'], subscribers
 const PARAMS: Record<keyof Hooks, string[][]> = {
   lastSmsCode: [['phone']],
   banUser: [['id', 'userId']],
+  endSessions: [['id', 'userId']],
   publish: [['userId', 'id'], ['envelope']],
   advanceClock: [['ms']],
   user: [['id', 'userId']],

@@ -1,7 +1,7 @@
 // Starts the whole stand-in in this process: HTTP API and file host, MQTT broker, seeded world.
 import type { AddressInfo } from 'node:net'
 import { createHttpServer } from './http.js'
-import { startBroker, type BrokerAccount } from './broker.js'
+import { startBroker } from './broker.js'
 import { createSeededWorld } from './seed.js'
 import { registry } from './endpoints/index.js'
 import { UploadStore } from './files.js'
@@ -30,8 +30,6 @@ export interface StandInOptions {
   world?: World
   /** Extra endpoints, e.g. for tests of the HTTP layer; a path already registered throws. */
   handlers?: HandlerRegistry
-  /** Broker account; default from VITE_MQTT_USERNAME / VITE_MQTT_PASSWORD. */
-  brokerAccount?: BrokerAccount
 }
 
 export interface StandIn {
@@ -57,8 +55,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const broker = await startBroker({
     port: opts.brokerPort ?? envPort('STAND_IN_BROKER_PORT', 20083),
     host,
+    world,
     quiet,
-    ...(opts.brokerAccount ? { account: opts.brokerAccount } : {}),
   })
   const publish = (userId: number | string, envelope: PushEnvelope) => broker.publish(userId, envelope)
   const hooks = createHooks(world, publish, (userId) => broker.subscribers(userId))

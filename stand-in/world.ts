@@ -171,7 +171,10 @@ export class World {
   /** invitations that made a new account, oldest first */
   readonly referrals: WorldReferral[] = []
 
-  private readonly sessions = new Map<string, number>()
+  /** token -> the user and the session it belongs to (a session keeps its id through renewals) */
+  private readonly sessions = new Map<string, { userId: number; sessionId: number }>()
+  private readonly sessionEndListeners = new Set<(ended: { userId: number; sessionId: number | null }) => void>()
+  private nextSessionId = 1
   private readonly retiring = new Map<string, number>()
   private readonly sms = new Map<string, SmsEntry>()
   private readonly quiet: boolean
@@ -302,24 +305,50 @@ export class World {
 
   // --- sessions ---
 
-  createSession(userId: number): string {
+  /** A new session, or with `renewing` a new token of that token's session. */
+  createSession(userId: number, renewing?: string): string {
     if (!this.users.has(userId)) throw new Error(`no user ${userId}`)
     const token = randomBytes(24).toString('base64url')
-    this.sessions.set(token, userId)
+    const from = renewing === undefined ? undefined : this.sessions.get(renewing)
+    const sessionId = from && from.userId === userId ? from.sessionId : this.nextSessionId++
+    this.sessions.set(token, { userId, sessionId })
     return token
   }
 
   userByToken(token: string | undefined | null): WorldUser | null {
+    const s = this.sessionOf(token)
+    return s ? (this.users.get(s.userId) ?? null) : null
+  }
+
+  /** The live session a token belongs to, or null. */
+  sessionOf(token: string | undefined | null): { userId: number; sessionId: number } | null {
     if (!token) return null
     const until = this.retiring.get(token)
     if (until !== undefined && this.now() >= until) this.endSession(token)
-    const id = this.sessions.get(token)
-    return id === undefined ? null : (this.users.get(id) ?? null)
+    return this.sessions.get(token) ?? null
+  }
+
+  /** Whether any token of that session still works. */
+  sessionLives(sessionId: number): boolean {
+    for (const token of [...this.sessions.keys()]) if (this.sessionOf(token)?.sessionId === sessionId) return true
+    return false
+  }
+
+  /** Called when a session's last token ends, or (sessionId null) when all of a user's pushes must stop. */
+  onSessionEnd(listener: (ended: { userId: number; sessionId: number | null }) => void): () => void {
+    this.sessionEndListeners.add(listener)
+    return () => this.sessionEndListeners.delete(listener)
+  }
+
+  private announceEnd(ended: { userId: number; sessionId: number | null }): void {
+    for (const l of this.sessionEndListeners) l(ended)
   }
 
   endSession(token: string): void {
+    const s = this.sessions.get(token)
     this.sessions.delete(token)
     this.retiring.delete(token)
+    if (s && ![...this.sessions.values()].some((o) => o.sessionId === s.sessionId)) this.announceEnd(s)
   }
 
   /**
@@ -332,7 +361,15 @@ export class World {
   }
 
   endSessionsOf(userId: number): void {
-    for (const [token, id] of this.sessions) if (id === userId) this.endSession(token)
+    for (const [token, s] of [...this.sessions]) if (s.userId === userId) this.endSession(token)
+  }
+
+  /** Bans a user: the sessions stay (the next refresh tells the app), the pushes stop at once. */
+  ban(userId: number): void {
+    const u = this.user(userId)
+    if (!u) throw new Error(`no user ${userId}`)
+    u.isBanned = 1
+    this.announceEnd({ userId, sessionId: null })
   }
 
   // --- referrals ---
