@@ -121,6 +121,7 @@ interface SmsEntry {
   code: string
   smsToken: string
   issuedAt: number
+  wrongTries: number
 }
 
 export interface WorldOptions {
@@ -131,6 +132,12 @@ export interface WorldOptions {
 
 /** SMS codes stay valid this long on the world clock. */
 export const SMS_CODE_TTL_MS = 5 * 60_000
+/** A code is void after this many wrong tries, so six digits cannot be guessed. */
+export const SMS_MAX_WRONG_TRIES = 5
+/** Sends to one phone: no closer than the screens' countdown, and this many a day. */
+export const SMS_SPACING_MS = 60_000
+export const SMS_SENDS_PER_DAY = 10
+const DAY_MS = 24 * 60 * 60_000
 
 // A low scrypt cost: the stand-in hashes every seeded password at start-up, and tests start many
 // worlds. The scheme is the same as a real one, only cheaper.
@@ -177,6 +184,8 @@ export class World {
   private nextSessionId = 1
   private readonly retiring = new Map<string, number>()
   private readonly sms = new Map<string, SmsEntry>()
+  /** phone -> times of its sends over the last day */
+  private readonly smsSends = new Map<string, number[]>()
   private readonly quiet: boolean
   private clockOffset: number
   private nextUserId = 10001
@@ -386,10 +395,23 @@ export class World {
 
   // --- SMS codes ---
 
+  /** Why a send to this phone is refused now, or null when it may go out. */
+  smsSendRefusal(phone: string): 'too-soon' | 'daily-cap' | null {
+    const now = this.now()
+    const sends = (this.smsSends.get(phone) ?? []).filter((t) => now - t < DAY_MS)
+    this.smsSends.set(phone, sends)
+    if (sends.length > 0 && now - sends.at(-1)! < SMS_SPACING_MS) return 'too-soon'
+    if (sends.length >= SMS_SENDS_PER_DAY) return 'daily-cap'
+    return null
+  }
+
   issueSmsCode(phone: string): { smsToken: string; code: string } {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     const smsToken = randomBytes(16).toString('hex')
-    this.sms.set(phone, { code, smsToken, issuedAt: this.now() })
+    this.sms.set(phone, { code, smsToken, issuedAt: this.now(), wrongTries: 0 })
+    const sends = this.smsSends.get(phone) ?? []
+    sends.push(this.now())
+    this.smsSends.set(phone, sends)
     // Development aid: the stand-in has no SMS gateway, so the code is shown on its console.
     if (!this.quiet) console.log(`[sms] ${phone} ${code}`)
     return { smsToken, code }
@@ -401,7 +423,8 @@ export class World {
 
   /**
    * True when `code` is the last code sent to `phone` and has not expired; when `smsToken` is
-   * given it must be the token of that same sending.
+   * given it must be the token of that same sending. A wrong code counts against the code, which
+   * is void after SMS_MAX_WRONG_TRIES of them.
    */
   checkSmsCode(phone: string, code: string, smsToken?: string): boolean {
     const e = this.sms.get(phone)
@@ -409,7 +432,9 @@ export class World {
     if (smsToken !== undefined && smsToken !== e.smsToken) return false
     const a = Buffer.from(String(code))
     const b = Buffer.from(e.code)
-    return a.length === b.length && timingSafeEqual(a, b)
+    if (a.length === b.length && timingSafeEqual(a, b)) return true
+    if (++e.wrongTries >= SMS_MAX_WRONG_TRIES) this.sms.delete(phone)
+    return false
   }
 
   /** True when `smsToken` is the token of the last code sent to `phone`. */
