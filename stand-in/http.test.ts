@@ -64,13 +64,25 @@ describe('API envelope', () => {
     expect(r.json.data).toEqual({ userId: SEED.man.id, body: { userId: SEED.woman.id } })
   })
 
-  test.each([['not JSON', '{oops'], ['a JSON array', '[1,2]'], ['JSON null', 'null'], ['empty', '']])(
-    'a body that is %s reaches the handler as {}',
-    async (_n, raw) => {
-      const r = await post('/applet/__probe', raw, { session_token: token })
-      expect(r.json.data.body).toEqual({})
-    },
-  )
+  test('an empty body reaches the handler as {}', async () => {
+    const r = await post('/applet/__probe', '', { session_token: token })
+    expect(r.json.data.body).toEqual({})
+  })
+
+  test.each([
+    ['not JSON', '{oops', '请求内容格式错误'],
+    ['a JSON array', '[1,2]', '请求内容格式错误'],
+    ['JSON null', 'null', '请求内容格式错误'],
+    ['a JSON string', '"x"', '请求内容格式错误'],
+    ['over 1 MB', JSON.stringify({ nickName: 'x'.repeat(1 << 20) }), '请求内容过大'],
+  ])('a body that is %s is refused before any endpoint runs', async (_n, raw, msg) => {
+    const before = si.world.user(SEED.man.id)!.nickName
+    for (const p of ['/applet/__probe', '/biz/updateUserMessage']) {
+      const r = await post(p, raw, { session_token: token })
+      expect(r.json).toEqual({ code: 500, msg, data: null })
+    }
+    expect(si.world.user(SEED.man.id)!.nickName).toBe(before)
+  })
 
   test('CORS preflight from another origin is allowed with session_token', async () => {
     const res = await fetch(si.url + '/applet/__probe', {

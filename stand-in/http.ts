@@ -50,12 +50,17 @@ async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return Buffer.concat(chunks)
 }
 
-function parseJsonObject(buf: Buffer): Record<string, unknown> {
+export const BAD_BODY = refuse('请求内容格式错误')
+export const BODY_TOO_LARGE = refuse('请求内容过大')
+
+/** The body as a JSON object ({} when empty), or null for anything else: nothing is saved from it. */
+function parseJsonObject(buf: Buffer): Record<string, unknown> | null {
+  if (buf.length === 0) return {}
   try {
     const v: unknown = JSON.parse(buf.toString('utf8'))
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
   } catch {
-    return {}
+    return null
   }
 }
 
@@ -98,14 +103,16 @@ export function createHttpServer(deps: HttpDeps): Server {
       raw = await readBody(req, JSON_LIMIT)
     } catch (e) {
       if (!(e instanceof TooLarge)) throw e
-      raw = Buffer.alloc(0)
+      return sendJson(res, BODY_TOO_LARGE)
     }
+    const body = parseJsonObject(raw)
+    if (!body) return sendJson(res, BAD_BODY)
     const entry = Object.hasOwn(deps.handlers, path) ? deps.handlers[path]! : null
     if (!entry) return sendJson(res, UNKNOWN_ENDPOINT)
     if ((entry.auth ?? true) && !user) return sendJson(res, USER_INFO_ERROR)
     let reply: ApiEnvelope
     try {
-      reply = await entry.handle({ world, user, token, body: parseJsonObject(raw), standIn: { publish: deps.publish, url: `http://${req.headers.host ?? '127.0.0.1'}` } })
+      reply = await entry.handle({ world, user, token, body, standIn: { publish: deps.publish, url: `http://${req.headers.host ?? '127.0.0.1'}` } })
     } catch (e) {
       if (!deps.quiet) console.error(`[stand-in] ${path} failed`, e)
       reply = refuse('服务器出错')
