@@ -103,10 +103,19 @@ export async function startBroker(opts: { port: number; host: string; world: Wor
     aedes.handle(stream)
   })
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(opts.port, opts.host, () => resolve())
-  })
+  // The WebSocket server repeats its HTTP server's errors; unheard, a taken port would end the process.
+  wss.on('error', () => {})
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject)
+      server.listen(opts.port, opts.host, () => resolve())
+    })
+  } catch (e) {
+    stopListening()
+    await new Promise<void>((resolve) => aedes.close(() => resolve()))
+    const code = (e as NodeJS.ErrnoException).code
+    throw new Error(`push broker cannot listen on ${opts.host}:${opts.port}${code ? ` (${code})` : ''}`, { cause: e })
+  }
   const port = (server.address() as AddressInfo).port
 
   return {

@@ -60,22 +60,26 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   })
   const publish = (userId: number | string, envelope: PushEnvelope) => broker.publish(userId, envelope)
   const hooks = createHooks(world, publish, (userId) => broker.subscribers(userId))
+  const uploads = new UploadStore()
   const server = createHttpServer({
     world,
     handlers: opts.handlers ? mergeRegistries(registry, opts.handlers) : registry,
-    uploads: new UploadStore(),
+    uploads,
     publish,
     hooks: opts.testHooks ? hooks : null,
     quiet,
   })
+  const httpPortWanted = opts.httpPort ?? envPort('STAND_IN_PORT', 8787)
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject)
-      server.listen(opts.httpPort ?? envPort('STAND_IN_PORT', 8787), host, () => resolve())
+      server.listen(httpPortWanted, host, () => resolve())
     })
   } catch (e) {
     await broker.close()
-    throw e
+    uploads.close()
+    const code = (e as NodeJS.ErrnoException).code
+    throw new Error(`stand-in cannot listen on ${host}:${httpPortWanted}${code ? ` (${code})` : ''}`, { cause: e })
   }
   const httpPort = (server.address() as AddressInfo).port
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
@@ -91,6 +95,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       server.closeAllConnections()
       await new Promise<void>((resolve) => server.close(() => resolve()))
       await broker.close()
+      uploads.close()
     },
   }
 }
