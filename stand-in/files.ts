@@ -32,9 +32,6 @@ const TYPES: Record<string, string> = {
   apk: 'application/vnd.android.package-archive',
 }
 const VIDEO = new Set(['mp4', 'm4v', 'mov', 'webm', '3gp'])
-const EXT_OF_TYPE: Record<string, string> = Object.fromEntries(
-  Object.entries(TYPES).reverse().map(([ext, type]) => [type, ext]),
-)
 
 function extOf(p: string): string {
   return path.posix.extname(p).slice(1).toLowerCase()
