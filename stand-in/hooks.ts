@@ -12,6 +12,8 @@ export interface Hooks {
   /** Ends every session of a user, as a sign-out on each device would (the broker lets go too). */
   endSessions(id: number | string): void
   publish(userId: number | string, envelope: PushEnvelope): void
+  /** Turns the announcement of a newer app version (with its package) on or off; off at start. */
+  offerUpdate(on?: boolean): boolean
   /** Moves the world clock forward; returns the new world time (ms). */
   advanceClock(ms: number): number
   /** A copy of a user record (without the password hash), or null. */
@@ -55,6 +57,10 @@ export function createHooks(world: World, publish: Hooks['publish'], subscribers
       world.endSessionsOf(u.id)
     },
     publish,
+    offerUpdate(on = true) {
+      world.offersUpdate = on !== false
+      return world.offersUpdate
+    },
     advanceClock: (ms) => {
       if (!Number.isFinite(ms)) throw new Error('ms must be a number')
       return world.advanceClock(ms)
@@ -139,6 +145,7 @@ const PARAMS: Record<keyof Hooks, string[][]> = {
   endSessions: [['id', 'userId']],
   publish: [['userId', 'id'], ['envelope']],
   advanceClock: [['ms']],
+  offerUpdate: [['on']],
   user: [['id', 'userId']],
   signIn: [['id', 'userId']],
   newUser: [['fields']],

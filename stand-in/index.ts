@@ -51,7 +51,7 @@ function envPort(name: string, fallback: number): number {
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
   const host = opts.host ?? '127.0.0.1'
   const quiet = opts.quiet ?? false
-  const world = opts.world ?? createSeededWorld({ quiet })
+  const world = opts.world ?? createSeededWorld({ quiet, offerUpdate: process.env.STAND_IN_OFFER_UPDATE === '1' })
   const broker = await startBroker({
     port: opts.brokerPort ?? envPort('STAND_IN_BROKER_PORT', 20083),
     host,

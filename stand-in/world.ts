@@ -128,7 +128,15 @@ export interface WorldOptions {
   quiet?: boolean
   /** Start of the world clock (ms); defaults to the real time. The clock then runs with real time. */
   clockStart?: number
+  /** Announce a newer app version than the app's own; off by default. */
+  offerUpdate?: boolean
 }
+
+/** Coins a new account starts with: enough for a first conversation. */
+export const STARTING_COINS = 200
+
+/** Names of new accounts: no digits, as the nickname rule of the profile screens asks. */
+const NEW_NAMES = ['新朋友', '小舟', '云游客', '晴天', '星河', '远方', '清风', '月光']
 
 /** SMS codes stay valid this long on the world clock. */
 export const SMS_CODE_TTL_MS = 5 * 60_000
@@ -186,6 +194,8 @@ export class World {
   private readonly sms = new Map<string, SmsEntry>()
   /** phone -> times of its sends over the last day */
   private readonly smsSends = new Map<string, number[]>()
+  /** Whether the service announces a newer version (a test hook or STAND_IN_OFFER_UPDATE turns it on). */
+  offersUpdate: boolean
   private readonly quiet: boolean
   private clockOffset: number
   private nextUserId = 10001
@@ -194,6 +204,7 @@ export class World {
 
   constructor(opts: WorldOptions = {}) {
     this.quiet = opts.quiet ?? false
+    this.offersUpdate = opts.offerUpdate ?? false
     this.clockOffset = opts.clockStart === undefined ? 0 : opts.clockStart - Date.now()
   }
 
@@ -218,7 +229,7 @@ export class World {
     this.nextUserId = Math.max(this.nextUserId, id + 1)
     const user: WorldUser = {
       passwordHash: null,
-      nickName: `用户${String(id).slice(-4)}`,
+      nickName: NEW_NAMES[id % NEW_NAMES.length]!,
       sex: null,
       headimgurl: '',
       birthday: null,
@@ -245,7 +256,7 @@ export class World {
       isRealName: 0,
       idcard: '',
       realName: '',
-      goldCoin: 0,
+      goldCoin: STARTING_COINS,
       balance: 0,
       advertisementMoney: 0,
       isFirstShare: 0,

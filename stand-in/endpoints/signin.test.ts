@@ -29,7 +29,9 @@ describe('SMS codes', () => {
 
     const first = call('/applet/phoneSmsCodeLogin', { phone, smsCode: code, smsToken: sent.data.smsToken })
     expect(first.code).toBe(200)
-    expect(first.data.userMes).toMatchObject({ phone, sex: null })
+    expect(first.data.userMes).toMatchObject({ phone, sex: null, goldCoin: 200 })
+    // the profile screens refuse digits and symbols in a nickname, so the default has none
+    expect(first.data.userMes.nickName).toMatch(/^[\u4e00-\u9fa5]{1,10}$/)
     expect(first.data.userMes.passwordHash).toBeUndefined()
     expect(world.userByToken(first.data.sessionToken)?.phone).toBe(phone)
 
