@@ -7,6 +7,8 @@ export type PublicUser = Omit<WorldUser, 'passwordHash'>
 export interface Hooks {
   /** The last SMS code sent to a phone, or null. */
   lastSmsCode(phone: string): string | null
+  /** Lets a phone be sent a code at once again, as if its last sends were a day ago. */
+  forgetSmsSends(phone: string): void
   /** Marks a user banned; the next session refresh tells the app. */
   banUser(id: number | string): void
   /** Ends every session of a user, as a sign-out on each device would (the broker lets go too). */
@@ -46,6 +48,7 @@ export function createHooks(world: World, publish: Hooks['publish'], subscribers
   return {
     subscribers,
     lastSmsCode: (phone) => world.lastSmsCode(String(phone)),
+    forgetSmsSends: (phone) => world.forgetSmsSends(String(phone)),
     banUser(id) {
       const u = world.user(id)
       if (!u) throw new Error(`no user ${id}`)
@@ -141,6 +144,7 @@ export function createHooks(world: World, publish: Hooks['publish'], subscribers
 /** Names of each hook's arguments (with accepted aliases), for HTTP calls with a JSON object body. */
 const PARAMS: Record<keyof Hooks, string[][]> = {
   lastSmsCode: [['phone']],
+  forgetSmsSends: [['phone']],
   banUser: [['id', 'userId']],
   endSessions: [['id', 'userId']],
   publish: [['userId', 'id'], ['envelope']],

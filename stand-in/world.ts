@@ -416,6 +416,11 @@ export class World {
     return null
   }
 
+  /** Forgets the sends to a phone, as a day's wait would (for tests that sign one phone in twice). */
+  forgetSmsSends(phone: string): void {
+    this.smsSends.delete(phone)
+  }
+
   issueSmsCode(phone: string): { smsToken: string; code: string } {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     const smsToken = randomBytes(16).toString('hex')
