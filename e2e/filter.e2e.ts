@@ -87,4 +87,39 @@ describe('user filter', () => {
     expect(await topRoute(page)).toBe(SCREEN)
     await context.close()
   })
+
+  it('a man stops at a province or at a city, and the list holds the women of that place', async () => {
+    const age = 79
+    const [hz, sz] = await Promise.all([
+      newUser({ sex: 2, nickName: '杭州姐', age, region: '浙江省杭州市', province: '浙江省', city: '杭州市' }),
+      newUser({ sex: 2, nickName: '深圳姐', age, region: '广东省深圳市', province: '广东省', city: '深圳市' }),
+    ])
+    const gz = await newUser({ sex: 2, nickName: '广州姐', age, region: '广东省广州市', province: '广东省', city: '广州市' })
+    const me = await newUser({ sex: 1 })
+    const { page, context } = await openSignedIn(SCREEN, me)
+    const found = async (expected: string) => {
+      const saved = page.waitForRequest((r) => r.url().endsWith('/biz/updateUserFilter'))
+      await page.getByRole('button', { name: '确认' }).click()
+      expect(JSON.parse((await saved).postData() ?? '{}')).toMatchObject({ city: expected, minAge: String(age), maxAge: String(age) })
+      await waitRoute(page, LIST)
+      const cards = page.locator(`${on(LIST)} .li-card`)
+      await cards.first().waitFor()
+      const ids = await cards.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-user-id'))))
+      await page.getByRole('button', { name: '返回' }).last().click()
+      await waitRoute(page, SCREEN)
+      return ids
+    }
+    await pick(page, 'age', String(age), String(age))
+    await pick(page, 'city', '广东省', '不限')
+    expect(await values(page).then((v) => v[1])).toBe('广东省')
+    const province = await found('广东省')
+    expect(province).toEqual(expect.arrayContaining([sz.id, gz.id]))
+    expect(province).not.toContain(hz.id)
+
+    await pick(page, 'city', '广东省', '深圳市')
+    const city = await found('广东省深圳市')
+    expect(city).toContain(sz.id)
+    expect(city).not.toContain(gz.id)
+    await context.close()
+  })
 })

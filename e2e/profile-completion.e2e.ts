@@ -135,6 +135,8 @@ describe('profile completion', () => {
     await page.goto(page.url().replace(/#.*$/, '#/pages_login/register'))
     await page.reload()
     await page.getByPlaceholder('请输入手机号').waitFor()
+    // A phone is sent one code a minute; this test does not wait the minute.
+    await hook('forgetSmsSends', { phone })
     await signInBySms(page, phone)
     await waitRoute(page, '/pages/home/home')
     expect(await topRoute(page)).toBe('/pages/home/home')

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_MQTT_HOST?: string
   readonly VITE_MQTT_PORT?: string
   readonly VITE_MQTT_PATH?: string
+  readonly VITE_MQTT_AUTH?: string
   readonly VITE_MQTT_USERNAME?: string
   readonly VITE_MQTT_PASSWORD?: string
   readonly VITE_IM_SDK_APP_ID?: string

@@ -1,23 +1,10 @@
 // The push broker: Aedes fed by a plain `ws` server, MQTT over WebSocket on path /mqtt.
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { timingSafeEqual } from 'node:crypto'
-import { Aedes, type AuthErrorCode, type AuthenticateError } from 'aedes'
+import { Aedes, type AuthErrorCode, type AuthenticateError, type Client } from 'aedes'
 import { WebSocketServer, createWebSocketStream } from 'ws'
+import type { World } from './world.js'
 import type { PushEnvelope } from './types.js'
-
-export interface BrokerAccount {
-  username: string
-  password: string
-}
-
-/** Development-only account of the stand-in broker (not a secret; real builds set their own). */
-export function brokerAccountFromEnv(env: NodeJS.ProcessEnv = process.env): BrokerAccount {
-  return {
-    username: env.VITE_MQTT_USERNAME || 'standin',
-    password: env.VITE_MQTT_PASSWORD || 'standin-dev',
-  }
-}
 
 export interface Broker {
   port: number
@@ -31,33 +18,60 @@ export function topicOf(userId: number | string): string {
   return `qvl_${userId}`
 }
 
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a)
-  const y = Buffer.from(b)
-  return x.length === y.length && timingSafeEqual(x, y)
+function refusal(message: string, code: AuthErrorCode): AuthenticateError {
+  const err = new Error(message) as AuthenticateError
+  err.returnCode = code
+  return err
 }
 
-export async function startBroker(opts: {
-  port: number
-  host: string
-  account?: BrokerAccount
-  quiet?: boolean
-}): Promise<Broker> {
-  const account = opts.account ?? brokerAccountFromEnv()
+interface Owner {
+  userId: number
+  sessionId: number
+  client: Client
+}
+
+/**
+ * Every phone signs in with its user id and `session_token`: pushes carry private messages, so a
+ * connection hears its own user's topic and nothing else, and lives only as long as its session.
+ */
+export async function startBroker(opts: { port: number; host: string; world: World; quiet?: boolean }): Promise<Broker> {
+  const { world } = opts
+  // client id -> the session that holds it
+  const owners = new Map<string, Owner>()
   const aedes = await Aedes.createBroker({
-    authenticate(_client, username, password, done) {
-      if (username !== undefined && password && sameText(username, account.username) && sameText(password.toString(), account.password)) {
-        done(null, true)
+    authenticate(client, username, password, done) {
+      const session = world.sessionOf(password?.toString())
+      const user = session ? world.user(session.userId) : null
+      if (!session || !user || String(user.id) !== username || user.isBanned === 1) {
+        done(refusal('bad user name or password', 4 as AuthErrorCode), null)
         return
       }
-      const err = new Error('bad user name or password') as AuthenticateError
-      err.returnCode = 4 as AuthErrorCode
-      done(err, null)
+      // A client id in use by another user is not taken over; the same user may (a reconnect).
+      const holder = owners.get(client.id)
+      if (holder && holder.userId !== user.id && !holder.client.closed) {
+        done(refusal('client id in use', 2 as AuthErrorCode), null)
+        return
+      }
+      owners.set(client.id, { userId: user.id, sessionId: session.sessionId, client })
+      done(null, true)
+    },
+    authorizeSubscribe(client, sub, callback) {
+      const owner = owners.get(client.id)
+      // A null subscription is a refusal in the SUBACK (0x80); the connection stays.
+      callback(null, owner && owner.client === client && sub.topic === topicOf(owner.userId) ? sub : null)
     },
     // Only the service publishes; phones subscribe.
     authorizePublish(client, _packet, callback) {
       callback(client ? new Error('clients may not publish') : null)
     },
+  })
+  const stopListening = world.onSessionEnd(({ userId, sessionId }) => {
+    for (const [id, o] of owners) {
+      if (o.userId === userId && (sessionId === null || o.sessionId === sessionId)) {
+        owners.delete(id)
+        o.client.close()
+      }
+    }
   })
 
   // Topics subscribed by each connected client, so tests can wait for a phone to be listening.
@@ -65,13 +79,18 @@ export async function startBroker(opts: {
   aedes.on('subscribe', (subs, client) => {
     if (!client) return
     const topics = subscribed.get(client.id) ?? new Set<string>()
-    for (const s of subs) topics.add(s.topic)
+    // The event lists refused subscriptions too; count only the own topic, the one granted.
+    const own = owners.get(client.id)
+    for (const s of subs) if (own && s.topic === topicOf(own.userId)) topics.add(s.topic)
     subscribed.set(client.id, topics)
   })
   aedes.on('unsubscribe', (topics, client) => {
     if (client) for (const t of topics) subscribed.get(client.id)?.delete(t)
   })
-  aedes.on('clientDisconnect', (client) => void subscribed.delete(client.id))
+  aedes.on('clientDisconnect', (client) => {
+    subscribed.delete(client.id)
+    if (owners.get(client.id)?.client === client) owners.delete(client.id)
+  })
 
   const server: Server = createServer((_req, res) => {
     res.writeHead(426, { 'content-type': 'text/plain' }).end('MQTT over WebSocket at /mqtt')
@@ -84,10 +103,19 @@ export async function startBroker(opts: {
     aedes.handle(stream)
   })
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(opts.port, opts.host, () => resolve())
-  })
+  // The WebSocket server repeats its HTTP server's errors; unheard, a taken port would end the process.
+  wss.on('error', () => {})
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject)
+      server.listen(opts.port, opts.host, () => resolve())
+    })
+  } catch (e) {
+    stopListening()
+    await new Promise<void>((resolve) => aedes.close(() => resolve()))
+    const code = (e as NodeJS.ErrnoException).code
+    throw new Error(`push broker cannot listen on ${opts.host}:${opts.port}${code ? ` (${code})` : ''}`, { cause: e })
+  }
   const port = (server.address() as AddressInfo).port
 
   return {
@@ -107,6 +135,7 @@ export async function startBroker(opts: {
       return n
     },
     async close() {
+      stopListening()
       for (const c of wss.clients) c.terminate()
       await new Promise<void>((resolve) => wss.close(() => resolve()))
       server.closeAllConnections()

@@ -1,5 +1,6 @@
-// The file host: committed media plus uploads kept in memory, with Range and the video-cover query.
-import { createReadStream, promises as fsp } from 'node:fs'
+// The file host: committed media plus uploads kept in a temporary folder, with Range and the video-cover query.
+import { createReadStream, mkdtempSync, rmSync, writeFileSync, mkdirSync, promises as fsp } from 'node:fs'
+import { tmpdir } from 'node:os'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { randomBytes } from 'node:crypto'
 import path from 'node:path'
@@ -31,9 +32,6 @@ const TYPES: Record<string, string> = {
   apk: 'application/vnd.android.package-archive',
 }
 const VIDEO = new Set(['mp4', 'm4v', 'mov', 'webm', '3gp'])
-const EXT_OF_TYPE: Record<string, string> = Object.fromEntries(
-  Object.entries(TYPES).reverse().map(([ext, type]) => [type, ext]),
-)
 
 function extOf(p: string): string {
   return path.posix.extname(p).slice(1).toLowerCase()
@@ -48,31 +46,70 @@ export function isVideoPath(p: string): boolean {
   return VIDEO.has(extOf(p))
 }
 
+export type UploadKind = 'picture' | 'video'
+
+/**
+ * The media type that a file's first bytes show, or null. Uploads are taken by their content, not
+ * their name, so nothing but a picture or a video is ever served from the upload folder.
+ */
+export function sniffMedia(data: Buffer): { kind: UploadKind; ext: string } | null {
+  const at = (offset: number, text: string) => data.subarray(offset, offset + text.length).toString('latin1') === text
+  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { kind: 'picture', ext: 'png' }
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { kind: 'picture', ext: 'jpg' }
+  if (at(0, 'GIF87a') || at(0, 'GIF89a')) return { kind: 'picture', ext: 'gif' }
+  if (at(0, 'RIFF') && at(8, 'WEBP')) return { kind: 'picture', ext: 'webp' }
+  if (at(0, 'BM') && data.length >= 26) return { kind: 'picture', ext: 'bmp' }
+  if (at(4, 'ftyp')) {
+    const brand = data.subarray(8, 12).toString('latin1')
+    if (['heic', 'heix', 'mif1', 'msf1', 'heis', 'hevc'].includes(brand)) return { kind: 'picture', ext: 'heic' }
+    if (brand === 'qt  ') return { kind: 'video', ext: 'mov' }
+    if (brand.startsWith('3g')) return { kind: 'video', ext: '3gp' }
+    return { kind: 'video', ext: 'mp4' }
+  }
+  if (data.length >= 4 && data.readUInt32BE(0) === 0x1a45dfa3) return { kind: 'video', ext: 'webm' }
+  return null
+}
+
 interface StoredFile {
-  data: Buffer
+  abs: string
+  size: number
   type: string
 }
 
+/** Uploads on disk, in a folder of their own that goes when the stand-in closes. */
 export class UploadStore {
+  private readonly dir = mkdtempSync(path.join(tmpdir(), 'stand-in-uploads-'))
   private readonly files = new Map<string, StoredFile>()
 
-  /** Stores an upload and returns its relative path on the file host. */
-  put(data: Buffer, filename: string | null, partType: string | null, now: number, fallbackExt: string): string {
-    let ext = extOf(filename ?? '')
-    if (!TYPES[ext]) ext = (partType && EXT_OF_TYPE[partType.toLowerCase()]) || fallbackExt
+  /**
+   * Stores an upload of the expected kind and returns its relative path on the file host, or null
+   * when its content is not of that kind.
+   */
+  put(data: Buffer, kind: UploadKind, now: number): string | null {
+    const media = sniffMedia(data)
+    if (!media || media.kind !== kind) return null
     const d = new Date(now)
     const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
-    const rel = `upload/${day}/${randomBytes(12).toString('hex')}.${ext}`
-    this.files.set(rel, { data, type: TYPES[ext] ?? 'application/octet-stream' })
+    const name = `${randomBytes(12).toString('hex')}.${media.ext}`
+    const rel = `upload/${day}/${name}`
+    mkdirSync(path.join(this.dir, day), { recursive: true })
+    const abs = path.join(this.dir, day, name)
+    writeFileSync(abs, data)
+    this.files.set(rel, { abs, size: data.length, type: TYPES[media.ext]! })
     return rel
   }
 
   get(rel: string): StoredFile | null {
     return this.files.get(rel) ?? null
   }
+
+  close(): void {
+    this.files.clear()
+    rmSync(this.dir, { recursive: true, force: true })
+  }
 }
 
-type Source = { kind: 'upload'; file: StoredFile } | { kind: 'disk'; abs: string; size: number; type: string }
+type Source = { kind: 'upload' | 'disk'; abs: string; size: number; type: string }
 
 /**
  * Turns the decoded path after /files/ into a source, or null. The path is resolved and must stay
@@ -83,7 +120,7 @@ async function locate(rel: string, uploads: UploadStore): Promise<Source | null>
   const norm = path.posix.normalize(rel)
   if (norm.startsWith('/') || norm === '..' || norm.startsWith('../')) return null
   const upload = uploads.get(norm)
-  if (upload) return { kind: 'upload', file: upload }
+  if (upload) return { kind: 'upload', ...upload }
   const type = contentTypeOf(norm)
   if (!type) return null
   const abs = path.resolve(MEDIA_DIR, norm)
@@ -97,10 +134,6 @@ async function locate(rel: string, uploads: UploadStore): Promise<Source | null>
   } catch {
     return null
   }
-}
-
-function sizeOf(s: Source): number {
-  return s.kind === 'upload' ? s.file.data.length : s.size
 }
 
 /** A single byte range; undefined = no usable Range header, null = unsatisfiable. */
@@ -147,8 +180,7 @@ export async function serveFile(req: IncomingMessage, res: ServerResponse, rawPa
     return
   }
 
-  const size = sizeOf(source)
-  const type = source.kind === 'upload' ? source.file.type : source.type
+  const { size, type } = source
   const headers: Record<string, string | number> = {
     'content-type': type,
     'accept-ranges': 'bytes',
@@ -166,10 +198,6 @@ export async function serveFile(req: IncomingMessage, res: ServerResponse, rawPa
   res.writeHead(range ? 206 : 200, headers)
   if (req.method === 'HEAD' || size === 0) {
     res.end()
-    return
-  }
-  if (source.kind === 'upload') {
-    res.end(source.file.data.subarray(start, end + 1))
     return
   }
   const stream = createReadStream(source.abs, { start, end })

@@ -7,9 +7,15 @@ export type PublicUser = Omit<WorldUser, 'passwordHash'>
 export interface Hooks {
   /** The last SMS code sent to a phone, or null. */
   lastSmsCode(phone: string): string | null
+  /** Lets a phone be sent a code at once again, as if its last sends were a day ago. */
+  forgetSmsSends(phone: string): void
   /** Marks a user banned; the next session refresh tells the app. */
   banUser(id: number | string): void
+  /** Ends every session of a user, as a sign-out on each device would (the broker lets go too). */
+  endSessions(id: number | string): void
   publish(userId: number | string, envelope: PushEnvelope): void
+  /** Turns the announcement of a newer app version (with its package) on or off; off at start. */
+  offerUpdate(on?: boolean): boolean
   /** Moves the world clock forward; returns the new world time (ms). */
   advanceClock(ms: number): number
   /** A copy of a user record (without the password hash), or null. */
@@ -42,12 +48,22 @@ export function createHooks(world: World, publish: Hooks['publish'], subscribers
   return {
     subscribers,
     lastSmsCode: (phone) => world.lastSmsCode(String(phone)),
+    forgetSmsSends: (phone) => world.forgetSmsSends(String(phone)),
     banUser(id) {
       const u = world.user(id)
       if (!u) throw new Error(`no user ${id}`)
-      u.isBanned = 1
+      world.ban(u.id)
+    },
+    endSessions(id) {
+      const u = world.user(id)
+      if (!u) throw new Error(`no user ${id}`)
+      world.endSessionsOf(u.id)
     },
     publish,
+    offerUpdate(on = true) {
+      world.offersUpdate = on !== false
+      return world.offersUpdate
+    },
     advanceClock: (ms) => {
       if (!Number.isFinite(ms)) throw new Error('ms must be a number')
       return world.advanceClock(ms)
@@ -128,9 +144,12 @@ export function createHooks(world: World, publish: Hooks['publish'], subscribers
 /** Names of each hook's arguments (with accepted aliases), for HTTP calls with a JSON object body. */
 const PARAMS: Record<keyof Hooks, string[][]> = {
   lastSmsCode: [['phone']],
+  forgetSmsSends: [['phone']],
   banUser: [['id', 'userId']],
+  endSessions: [['id', 'userId']],
   publish: [['userId', 'id'], ['envelope']],
   advanceClock: [['ms']],
+  offerUpdate: [['on']],
   user: [['id', 'userId']],
   signIn: [['id', 'userId']],
   newUser: [['fields']],

@@ -64,13 +64,25 @@ describe('API envelope', () => {
     expect(r.json.data).toEqual({ userId: SEED.man.id, body: { userId: SEED.woman.id } })
   })
 
-  test.each([['not JSON', '{oops'], ['a JSON array', '[1,2]'], ['JSON null', 'null'], ['empty', '']])(
-    'a body that is %s reaches the handler as {}',
-    async (_n, raw) => {
-      const r = await post('/applet/__probe', raw, { session_token: token })
-      expect(r.json.data.body).toEqual({})
-    },
-  )
+  test('an empty body reaches the handler as {}', async () => {
+    const r = await post('/applet/__probe', '', { session_token: token })
+    expect(r.json.data.body).toEqual({})
+  })
+
+  test.each([
+    ['not JSON', '{oops', '请求内容格式错误'],
+    ['a JSON array', '[1,2]', '请求内容格式错误'],
+    ['JSON null', 'null', '请求内容格式错误'],
+    ['a JSON string', '"x"', '请求内容格式错误'],
+    ['over 1 MB', JSON.stringify({ nickName: 'x'.repeat(1 << 20) }), '请求内容过大'],
+  ])('a body that is %s is refused before any endpoint runs', async (_n, raw, msg) => {
+    const before = si.world.user(SEED.man.id)!.nickName
+    for (const p of ['/applet/__probe', '/biz/updateUserMessage']) {
+      const r = await post(p, raw, { session_token: token })
+      expect(r.json).toEqual({ code: 500, msg, data: null })
+    }
+    expect(si.world.user(SEED.man.id)!.nickName).toBe(before)
+  })
 
   test('CORS preflight from another origin is allowed with session_token', async () => {
     const res = await fetch(si.url + '/applet/__probe', {
@@ -110,12 +122,35 @@ describe('uploads and the file host', () => {
     expect(r.json).toEqual(expected)
   })
 
+  test.each([
+    ['a package sent as a picture', '/biz/uploadImgage', 'image', 'app/lanzhouji-1.0.8.apk', 'x.png', '请上传图片'],
+    ['text sent as a picture', '/biz/uploadImgage', 'image', null, 'x.jpg', '请上传图片'],
+    ['a video sent as a picture', '/biz/uploadImgage', 'image', 'seed/video/1.mp4', 'x.png', '请上传图片'],
+    ['a picture sent as a video', '/biz/uploadFile', 'file', 'seed/avatar/10001.png', 'x.mp4', '请上传视频'],
+    ['a package sent as a video', '/biz/uploadFile', 'file', 'app/lanzhouji-1.0.8.apk', 'x.mp4', '请上传视频'],
+  ])('upload refused by its content: %s', async (_n, p, part, file, name, msg) => {
+    const bytes = file ? await readFile(path.join(MEDIA_DIR, file)) : Buffer.from('hello, not media')
+    expect((await upload(p, part, new Blob([bytes]), name)).json).toEqual({ code: 500, msg, data: null })
+  })
+
+  test('a picture named .apk is stored and served as the picture it is', async () => {
+    const r = await upload('/biz/uploadImgage', 'image', new Blob([await png()], { type: 'application/vnd.android.package-archive' }), 'evil.apk')
+    expect(r.json.data.imgageUrl).toMatch(/\.png$/)
+    expect((await fetch(`${si.url}/files/${r.json.data.imgageUrl}`)).headers.get('content-type')).toBe('image/png')
+  })
+
+  test('a picture over the per-request limit is refused', async () => {
+    const big = Buffer.concat([await png(), Buffer.alloc(21 << 20)])
+    expect((await upload('/biz/uploadImgage', 'image', new Blob([big]), 'big.png')).json).toEqual({ code: 500, msg: '文件过大', data: null })
+  })
+
   test('video cover query: the pre-made cover for a seeded video, the default one for an upload', async () => {
     const seeded = await fetch(`${si.url}/files/seed/video/2.mp4?vframe/jpeg/offset/1`)
     expect(seeded.headers.get('content-type')).toBe('image/jpeg')
     expect(Buffer.from(await seeded.arrayBuffer()).equals(await readFile(path.join(MEDIA_DIR, 'seed/video/2.jpg')))).toBe(true)
 
-    const up = await upload('/biz/uploadFile', 'file', new Blob([Buffer.from('not really a video')], { type: 'video/mp4' }), 'v.mp4')
+    const video = await readFile(path.join(MEDIA_DIR, 'seed/video/1.mp4'))
+    const up = await upload('/biz/uploadFile', 'file', new Blob([video], { type: 'video/mp4' }), 'v.mp4')
     const cover = await fetch(`${si.url}/files/${up.json.data.fileUrl}?vframe/jpeg/offset/1`)
     expect(cover.headers.get('content-type')).toBe('image/jpeg')
     expect(Buffer.from(await cover.arrayBuffer()).equals(await readFile(path.join(MEDIA_DIR, 'default/cover.jpg')))).toBe(true)
@@ -225,5 +260,34 @@ describe('test hooks over HTTP', () => {
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull()
     const api = await fetch(`${si.url}/applet/x`, { method: 'OPTIONS', headers: { origin: 'http://app.test' } })
     expect(api.headers.get('access-control-allow-origin')).toBe('*')
+  })
+})
+
+describe('starting and closing', () => {
+  test.each(['broker', 'http'] as const)('a taken %s port fails the start cleanly, naming the port', async (which) => {
+    const { createServer } = await import('node:net')
+    const taken = createServer()
+    await new Promise<void>((r) => taken.listen(0, '127.0.0.1', () => r()))
+    const port = (taken.address() as import('node:net').AddressInfo).port
+    try {
+      const opts = which === 'broker' ? { brokerPort: port, httpPort: 0 } : { brokerPort: 0, httpPort: port }
+      await expect(startStandIn({ ...opts, quiet: true })).rejects.toThrow(`127.0.0.1:${port} (EADDRINUSE)`)
+    } finally {
+      await new Promise<void>((r) => taken.close(() => r()))
+    }
+  })
+
+  test('uploads live in a temporary folder that goes with the stand-in', async () => {
+    const { existsSync, readdirSync } = await import('node:fs')
+    const other = await startStandIn({ httpPort: 0, brokerPort: 0, quiet: true })
+    const tok = other.world.createSession(SEED.man.id)
+    const form = new FormData()
+    form.append('image', new Blob([await readFile(path.join(MEDIA_DIR, 'seed/avatar/10001.png'))]), 'a.png')
+    const r = (await (await fetch(other.url + '/biz/uploadImgage', { method: 'POST', headers: { session_token: tok }, body: form })).json()) as any
+    const [, day, name] = String(r.data.imgageUrl).split('/')
+    const dirs = readdirSync(tmpdir()).filter((n) => n.startsWith('stand-in-uploads-') && existsSync(path.join(tmpdir(), n, day!, name!)))
+    expect(dirs).toHaveLength(1)
+    await other.close()
+    expect(existsSync(path.join(tmpdir(), dirs[0]!))).toBe(false)
   })
 })

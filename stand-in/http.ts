@@ -4,12 +4,13 @@ import type { World } from './world.js'
 import type { ApiEnvelope, PushEnvelope } from './types.js'
 import { UNKNOWN_ENDPOINT, USER_INFO_ERROR, refuse, type HandlerRegistry } from './handler.js'
 import { boundaryOf, parseMultipart } from './multipart.js'
-import { UploadStore, serveFile } from './files.js'
+import { UploadStore, serveFile, type UploadKind } from './files.js'
 import { QR_ROUTE, referralPng } from './endpoints/home.js'
 import { callHook, isHookName, type Hooks } from './hooks.js'
 
 const JSON_LIMIT = 1 << 20
-const UPLOAD_LIMIT = 64 << 20
+/** Per request: a picture, or the longest video a post may carry (30 s) at a phone's bitrate. */
+const UPLOAD_LIMITS = { picture: 20 << 20, video: 100 << 20 } as const
 
 export interface HttpDeps {
   world: World
@@ -29,9 +30,9 @@ const CORS = {
   'access-control-max-age': '600',
 }
 
-const UPLOADS: Record<string, { part: string; field: 'imgageUrl' | 'fileUrl'; fallbackExt: string }> = {
-  '/biz/uploadImgage': { part: 'image', field: 'imgageUrl', fallbackExt: 'jpg' },
-  '/biz/uploadFile': { part: 'file', field: 'fileUrl', fallbackExt: 'mp4' },
+const UPLOADS: Record<string, { part: string; field: 'imgageUrl' | 'fileUrl'; kind: UploadKind; refusal: string }> = {
+  '/biz/uploadImgage': { part: 'image', field: 'imgageUrl', kind: 'picture', refusal: '请上传图片' },
+  '/biz/uploadFile': { part: 'file', field: 'fileUrl', kind: 'video', refusal: '请上传视频' },
 }
 
 class TooLarge extends Error {}
@@ -50,12 +51,17 @@ async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return Buffer.concat(chunks)
 }
 
-function parseJsonObject(buf: Buffer): Record<string, unknown> {
+export const BAD_BODY = refuse('请求内容格式错误')
+export const BODY_TOO_LARGE = refuse('请求内容过大')
+
+/** The body as a JSON object ({} when empty), or null for anything else: nothing is saved from it. */
+function parseJsonObject(buf: Buffer): Record<string, unknown> | null {
+  if (buf.length === 0) return {}
   try {
     const v: unknown = JSON.parse(buf.toString('utf8'))
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
   } catch {
-    return {}
+    return null
   }
 }
 
@@ -79,7 +85,7 @@ export function createHttpServer(deps: HttpDeps): Server {
     if (upload) {
       let body: Buffer
       try {
-        body = await readBody(req, user ? UPLOAD_LIMIT : 0)
+        body = await readBody(req, user ? UPLOAD_LIMITS[upload.kind] : 0)
       } catch (e) {
         sendJson(res, user ? refuse('文件过大') : USER_INFO_ERROR)
         if (!(e instanceof TooLarge)) throw e
@@ -89,7 +95,8 @@ export function createHttpServer(deps: HttpDeps): Server {
       const boundary = boundaryOf(req.headers['content-type'])
       const part = boundary ? parseMultipart(body, boundary).find((p) => p.name === upload.part && p.filename !== null) : undefined
       if (!part || part.data.length === 0) return sendJson(res, refuse('没有文件'))
-      const rel = deps.uploads.put(part.data, part.filename, part.contentType, world.now(), upload.fallbackExt)
+      const rel = deps.uploads.put(part.data, upload.kind, world.now())
+      if (!rel) return sendJson(res, refuse(upload.refusal))
       return sendJson(res, { code: 200, msg: '', data: { [upload.field]: rel } })
     }
 
@@ -98,14 +105,16 @@ export function createHttpServer(deps: HttpDeps): Server {
       raw = await readBody(req, JSON_LIMIT)
     } catch (e) {
       if (!(e instanceof TooLarge)) throw e
-      raw = Buffer.alloc(0)
+      return sendJson(res, BODY_TOO_LARGE)
     }
+    const body = parseJsonObject(raw)
+    if (!body) return sendJson(res, BAD_BODY)
     const entry = Object.hasOwn(deps.handlers, path) ? deps.handlers[path]! : null
     if (!entry) return sendJson(res, UNKNOWN_ENDPOINT)
     if ((entry.auth ?? true) && !user) return sendJson(res, USER_INFO_ERROR)
     let reply: ApiEnvelope
     try {
-      reply = await entry.handle({ world, user, token, body: parseJsonObject(raw), standIn: { publish: deps.publish, url: `http://${req.headers.host ?? '127.0.0.1'}` } })
+      reply = await entry.handle({ world, user, token, body, standIn: { publish: deps.publish, url: `http://${req.headers.host ?? '127.0.0.1'}` } })
     } catch (e) {
       if (!deps.quiet) console.error(`[stand-in] ${path} failed`, e)
       reply = refuse('服务器出错')

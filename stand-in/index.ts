@@ -1,7 +1,7 @@
 // Starts the whole stand-in in this process: HTTP API and file host, MQTT broker, seeded world.
 import type { AddressInfo } from 'node:net'
 import { createHttpServer } from './http.js'
-import { startBroker, type BrokerAccount } from './broker.js'
+import { startBroker } from './broker.js'
 import { createSeededWorld } from './seed.js'
 import { registry } from './endpoints/index.js'
 import { UploadStore } from './files.js'
@@ -30,8 +30,6 @@ export interface StandInOptions {
   world?: World
   /** Extra endpoints, e.g. for tests of the HTTP layer; a path already registered throws. */
   handlers?: HandlerRegistry
-  /** Broker account; default from VITE_MQTT_USERNAME / VITE_MQTT_PASSWORD. */
-  brokerAccount?: BrokerAccount
 }
 
 export interface StandIn {
@@ -53,31 +51,35 @@ function envPort(name: string, fallback: number): number {
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
   const host = opts.host ?? '127.0.0.1'
   const quiet = opts.quiet ?? false
-  const world = opts.world ?? createSeededWorld({ quiet })
+  const world = opts.world ?? createSeededWorld({ quiet, offerUpdate: process.env.STAND_IN_OFFER_UPDATE === '1' })
   const broker = await startBroker({
     port: opts.brokerPort ?? envPort('STAND_IN_BROKER_PORT', 20083),
     host,
+    world,
     quiet,
-    ...(opts.brokerAccount ? { account: opts.brokerAccount } : {}),
   })
   const publish = (userId: number | string, envelope: PushEnvelope) => broker.publish(userId, envelope)
   const hooks = createHooks(world, publish, (userId) => broker.subscribers(userId))
+  const uploads = new UploadStore()
   const server = createHttpServer({
     world,
     handlers: opts.handlers ? mergeRegistries(registry, opts.handlers) : registry,
-    uploads: new UploadStore(),
+    uploads,
     publish,
     hooks: opts.testHooks ? hooks : null,
     quiet,
   })
+  const httpPortWanted = opts.httpPort ?? envPort('STAND_IN_PORT', 8787)
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject)
-      server.listen(opts.httpPort ?? envPort('STAND_IN_PORT', 8787), host, () => resolve())
+      server.listen(httpPortWanted, host, () => resolve())
     })
   } catch (e) {
     await broker.close()
-    throw e
+    uploads.close()
+    const code = (e as NodeJS.ErrnoException).code
+    throw new Error(`stand-in cannot listen on ${host}:${httpPortWanted}${code ? ` (${code})` : ''}`, { cause: e })
   }
   const httpPort = (server.address() as AddressInfo).port
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
@@ -93,6 +95,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       server.closeAllConnections()
       await new Promise<void>((resolve) => server.close(() => resolve()))
       await broker.close()
+      uploads.close()
     },
   }
 }

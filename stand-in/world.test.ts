@@ -92,3 +92,12 @@ describe('sessions and SMS codes', () => {
     expect(w.checkSmsCode(SEED.woman.phone, second.code)).toBe(false)
   })
 })
+
+test('the README lists the seeded accounts as the world has them', async () => {
+  const { readFileSync } = await import('node:fs')
+  const readme = readFileSync(path.join(import.meta.dirname, '..', 'README.md'), 'utf8')
+  for (const who of [SEED.man, SEED.woman, SEED.broke, SEED.newcomer]) {
+    expect(readme).toContain(`| ${who.phone} | ${who.password} |`)
+  }
+  expect(readme).toContain(`password \`${DEFAULT_PASSWORD}\``)
+})

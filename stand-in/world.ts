@@ -121,16 +121,31 @@ interface SmsEntry {
   code: string
   smsToken: string
   issuedAt: number
+  wrongTries: number
 }
 
 export interface WorldOptions {
   quiet?: boolean
   /** Start of the world clock (ms); defaults to the real time. The clock then runs with real time. */
   clockStart?: number
+  /** Announce a newer app version than the app's own; off by default. */
+  offerUpdate?: boolean
 }
+
+/** Coins a new account starts with: enough for a first conversation. */
+export const STARTING_COINS = 200
+
+/** Names of new accounts: no digits, as the nickname rule of the profile screens asks. */
+const NEW_NAMES = ['新朋友', '小舟', '云游客', '晴天', '星河', '远方', '清风', '月光']
 
 /** SMS codes stay valid this long on the world clock. */
 export const SMS_CODE_TTL_MS = 5 * 60_000
+/** A code is void after this many wrong tries, so six digits cannot be guessed. */
+export const SMS_MAX_WRONG_TRIES = 5
+/** Sends to one phone: no closer than the screens' countdown, and this many a day. */
+export const SMS_SPACING_MS = 60_000
+export const SMS_SENDS_PER_DAY = 10
+const DAY_MS = 24 * 60 * 60_000
 
 // A low scrypt cost: the stand-in hashes every seeded password at start-up, and tests start many
 // worlds. The scheme is the same as a real one, only cheaper.
@@ -171,9 +186,16 @@ export class World {
   /** invitations that made a new account, oldest first */
   readonly referrals: WorldReferral[] = []
 
-  private readonly sessions = new Map<string, number>()
+  /** token -> the user and the session it belongs to (a session keeps its id through renewals) */
+  private readonly sessions = new Map<string, { userId: number; sessionId: number }>()
+  private readonly sessionEndListeners = new Set<(ended: { userId: number; sessionId: number | null }) => void>()
+  private nextSessionId = 1
   private readonly retiring = new Map<string, number>()
   private readonly sms = new Map<string, SmsEntry>()
+  /** phone -> times of its sends over the last day */
+  private readonly smsSends = new Map<string, number[]>()
+  /** Whether the service announces a newer version (a test hook or STAND_IN_OFFER_UPDATE turns it on). */
+  offersUpdate: boolean
   private readonly quiet: boolean
   private clockOffset: number
   private nextUserId = 10001
@@ -182,6 +204,7 @@ export class World {
 
   constructor(opts: WorldOptions = {}) {
     this.quiet = opts.quiet ?? false
+    this.offersUpdate = opts.offerUpdate ?? false
     this.clockOffset = opts.clockStart === undefined ? 0 : opts.clockStart - Date.now()
   }
 
@@ -206,7 +229,7 @@ export class World {
     this.nextUserId = Math.max(this.nextUserId, id + 1)
     const user: WorldUser = {
       passwordHash: null,
-      nickName: `用户${String(id).slice(-4)}`,
+      nickName: NEW_NAMES[id % NEW_NAMES.length]!,
       sex: null,
       headimgurl: '',
       birthday: null,
@@ -233,7 +256,7 @@ export class World {
       isRealName: 0,
       idcard: '',
       realName: '',
-      goldCoin: 0,
+      goldCoin: STARTING_COINS,
       balance: 0,
       advertisementMoney: 0,
       isFirstShare: 0,
@@ -302,24 +325,50 @@ export class World {
 
   // --- sessions ---
 
-  createSession(userId: number): string {
+  /** A new session, or with `renewing` a new token of that token's session. */
+  createSession(userId: number, renewing?: string): string {
     if (!this.users.has(userId)) throw new Error(`no user ${userId}`)
     const token = randomBytes(24).toString('base64url')
-    this.sessions.set(token, userId)
+    const from = renewing === undefined ? undefined : this.sessions.get(renewing)
+    const sessionId = from && from.userId === userId ? from.sessionId : this.nextSessionId++
+    this.sessions.set(token, { userId, sessionId })
     return token
   }
 
   userByToken(token: string | undefined | null): WorldUser | null {
+    const s = this.sessionOf(token)
+    return s ? (this.users.get(s.userId) ?? null) : null
+  }
+
+  /** The live session a token belongs to, or null. */
+  sessionOf(token: string | undefined | null): { userId: number; sessionId: number } | null {
     if (!token) return null
     const until = this.retiring.get(token)
     if (until !== undefined && this.now() >= until) this.endSession(token)
-    const id = this.sessions.get(token)
-    return id === undefined ? null : (this.users.get(id) ?? null)
+    return this.sessions.get(token) ?? null
+  }
+
+  /** Whether any token of that session still works. */
+  sessionLives(sessionId: number): boolean {
+    for (const token of [...this.sessions.keys()]) if (this.sessionOf(token)?.sessionId === sessionId) return true
+    return false
+  }
+
+  /** Called when a session's last token ends, or (sessionId null) when all of a user's pushes must stop. */
+  onSessionEnd(listener: (ended: { userId: number; sessionId: number | null }) => void): () => void {
+    this.sessionEndListeners.add(listener)
+    return () => this.sessionEndListeners.delete(listener)
+  }
+
+  private announceEnd(ended: { userId: number; sessionId: number | null }): void {
+    for (const l of this.sessionEndListeners) l(ended)
   }
 
   endSession(token: string): void {
+    const s = this.sessions.get(token)
     this.sessions.delete(token)
     this.retiring.delete(token)
+    if (s && ![...this.sessions.values()].some((o) => o.sessionId === s.sessionId)) this.announceEnd(s)
   }
 
   /**
@@ -332,7 +381,15 @@ export class World {
   }
 
   endSessionsOf(userId: number): void {
-    for (const [token, id] of this.sessions) if (id === userId) this.endSession(token)
+    for (const [token, s] of [...this.sessions]) if (s.userId === userId) this.endSession(token)
+  }
+
+  /** Bans a user: the sessions stay (the next refresh tells the app), the pushes stop at once. */
+  ban(userId: number): void {
+    const u = this.user(userId)
+    if (!u) throw new Error(`no user ${userId}`)
+    u.isBanned = 1
+    this.announceEnd({ userId, sessionId: null })
   }
 
   // --- referrals ---
@@ -349,10 +406,28 @@ export class World {
 
   // --- SMS codes ---
 
+  /** Why a send to this phone is refused now, or null when it may go out. */
+  smsSendRefusal(phone: string): 'too-soon' | 'daily-cap' | null {
+    const now = this.now()
+    const sends = (this.smsSends.get(phone) ?? []).filter((t) => now - t < DAY_MS)
+    this.smsSends.set(phone, sends)
+    if (sends.length > 0 && now - sends.at(-1)! < SMS_SPACING_MS) return 'too-soon'
+    if (sends.length >= SMS_SENDS_PER_DAY) return 'daily-cap'
+    return null
+  }
+
+  /** Forgets the sends to a phone, as a day's wait would (for tests that sign one phone in twice). */
+  forgetSmsSends(phone: string): void {
+    this.smsSends.delete(phone)
+  }
+
   issueSmsCode(phone: string): { smsToken: string; code: string } {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     const smsToken = randomBytes(16).toString('hex')
-    this.sms.set(phone, { code, smsToken, issuedAt: this.now() })
+    this.sms.set(phone, { code, smsToken, issuedAt: this.now(), wrongTries: 0 })
+    const sends = this.smsSends.get(phone) ?? []
+    sends.push(this.now())
+    this.smsSends.set(phone, sends)
     // Development aid: the stand-in has no SMS gateway, so the code is shown on its console.
     if (!this.quiet) console.log(`[sms] ${phone} ${code}`)
     return { smsToken, code }
@@ -364,7 +439,8 @@ export class World {
 
   /**
    * True when `code` is the last code sent to `phone` and has not expired; when `smsToken` is
-   * given it must be the token of that same sending.
+   * given it must be the token of that same sending. A wrong code counts against the code, which
+   * is void after SMS_MAX_WRONG_TRIES of them.
    */
   checkSmsCode(phone: string, code: string, smsToken?: string): boolean {
     const e = this.sms.get(phone)
@@ -372,7 +448,9 @@ export class World {
     if (smsToken !== undefined && smsToken !== e.smsToken) return false
     const a = Buffer.from(String(code))
     const b = Buffer.from(e.code)
-    return a.length === b.length && timingSafeEqual(a, b)
+    if (a.length === b.length && timingSafeEqual(a, b)) return true
+    if (++e.wrongTries >= SMS_MAX_WRONG_TRIES) this.sms.delete(phone)
+    return false
   }
 
   /** True when `smsToken` is the token of the last code sent to `phone`. */

@@ -9,6 +9,8 @@ function siteDefault(): string {
   return typeof location === 'undefined' ? '' : `${location.origin}${location.pathname}`
 }
 
+export type MqttAuth = 'session' | 'account'
+
 export type BuildPlatform = 'web' | 'android' | 'ios'
 
 export interface Settings {
@@ -18,7 +20,8 @@ export interface Settings {
   imgUrl: string
   /** Kept for parity with the service's configuration; nothing connects to it. */
   WebSocketUrl: string
-  mqtt: { scheme: string; host: string; port: number; path: string; username: string; password: string }
+  /** `auth`: 'session' signs in with the user id and session token; 'account' with username/password. */
+  mqtt: { scheme: string; host: string; port: number; path: string; auth: MqttAuth; username: string; password: string }
   SDKAppID: number
   wechatAppId: string
   siteUrl: string
@@ -43,6 +46,7 @@ export const settings: Settings = Object.freeze({
     host: text(env.VITE_MQTT_HOST, '127.0.0.1'),
     port: Number(text(env.VITE_MQTT_PORT, '20083')),
     path: text(env.VITE_MQTT_PATH, '/mqtt'),
+    auth: (env.VITE_MQTT_AUTH === 'account' ? 'account' : 'session') as MqttAuth,
     username: env.VITE_MQTT_USERNAME ?? '',
     password: env.VITE_MQTT_PASSWORD ?? '',
   }),

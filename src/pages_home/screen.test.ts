@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
 import {
-  applyAge, applyCity, applySingle, confirmFilter, emptyFilter, filterBody, rowsFor, rowValue, SINGLE_COLUMNS, LIST_ROUTE,
+  applyAge, applyCity, regionColumns, applySingle, confirmFilter, emptyFilter, filterBody, rowsFor, rowValue, SINGLE_COLUMNS, LIST_ROUTE,
 } from '@/pages_home/screen'
 import { IgnoredReply, SERVER_ERROR } from '@/common/request'
 import type { UserFilter } from '@/api/filter'
@@ -49,9 +49,11 @@ describe('pickers', () => {
   })
 
   it.each([
-    ['"不限" gives ""', ['不限', '', ''], ''],
-    ['three levels joined', ['广东省', '深圳市', '南山区'], '广东省深圳市南山区'],
-    ['missing levels skipped', ['北京市', '北京市', undefined], '北京市北京市'],
+    ['"不限" gives ""', ['不限', '不限'], ''],
+    ['province and city joined', ['广东省', '深圳市'], '广东省深圳市'],
+    ['a province alone', ['广东省', '不限'], '广东省'],
+    ['a municipality', ['北京市', '北京市'], '北京市北京市'],
+    ['a missing level', ['浙江省', undefined], '浙江省'],
   ])('region: %s', (_n, names, city) => {
     const values = filter({ city: 'old' })
     applyCity(values, names)
@@ -109,5 +111,17 @@ describe('confirmFilter', () => {
     expect(r.opened).toEqual(opened)
     expect(r.toasts).toEqual(toasts)
     expect(r.values).toEqual(r.before)
+  })
+})
+
+describe('region picker columns', () => {
+  const list = {
+    province_list: { '110000': '北京市', '440000': '广东省' },
+    city_list: { '110100': '北京市', '440100': '广州市', '440300': '深圳市' },
+  }
+  it('offers "不限" first at each level, with each province\'s own cities', () => {
+    const cols = regionColumns(list)
+    expect(cols.map((c) => c.text)).toEqual(['不限', '北京市', '广东省'])
+    expect(cols.map((c) => c.children!.map((k) => k.text))).toEqual([['不限'], ['不限', '北京市'], ['不限', '广州市', '深圳市']])
   })
 })

@@ -93,10 +93,33 @@ export function applyAge(values: UserFilter, names: readonly string[]): void {
   }
 }
 
-/** The region picker's report: the names joined without separator; "不限" means any. */
+/**
+ * The region picker's report: the names chosen joined without separator. A level left at "不限"
+ * stops there, so a province alone is sent as the province; "不限" at the first level means any.
+ */
 export function applyCity(values: UserFilter, names: readonly (string | undefined)[]): void {
-  const joined = names.filter((n): n is string => !!n).join('')
-  values.city = joined === ANY ? '' : joined
+  const chosen: string[] = []
+  for (const n of names) {
+    if (!n || n === ANY) break
+    chosen.push(n)
+  }
+  values.city = chosen.join('')
+}
+
+/**
+ * The region picker's two linked columns, province and city, each opening with "不限" so the user
+ * can stop at either level. Values are the area codes of `list` ("" for "不限").
+ */
+export function regionColumns(list: { province_list: Record<string, string>; city_list: Record<string, string> }): PickerOption[] {
+  const cities = Object.entries(list.city_list)
+  return [
+    { text: ANY, value: '', children: [{ text: ANY, value: '' }] },
+    ...Object.entries(list.province_list).map(([code, name]) => ({
+      text: name,
+      value: code,
+      children: [{ text: ANY, value: '' }, ...cities.filter(([c]) => c.slice(0, 2) === code.slice(0, 2)).map(([c, n]) => ({ text: n, value: c }))],
+    })),
+  ]
 }
 
 export function applySingle(values: UserFilter, key: SingleKey, row: string): void {

@@ -8,7 +8,7 @@ import { useAppStore, watchPush } from '@/store'
 import { endSession } from '@/app/session'
 import type { PushContent } from '@/api/types'
 
-const broker = vi.hoisted(() => ({ port: 0 }))
+const broker = vi.hoisted(() => ({ port: 0, auth: 'session' as 'session' | 'account' }))
 const played = vi.hoisted(() => [] as string[])
 
 vi.mock('@/app/settings', async (importOriginal) => {
@@ -24,8 +24,11 @@ vi.mock('@/app/settings', async (importOriginal) => {
           return broker.port
         },
         path: '/mqtt',
-        username: 'standin',
-        password: 'standin-dev',
+        get auth() {
+          return broker.auth
+        },
+        username: 'shared',
+        password: 'shared-pass',
       },
     },
   }
@@ -35,9 +38,8 @@ vi.mock('@/platform', async (importOriginal) => ({
   sound: { play: (src: string) => played.push(src) },
 }))
 
-const { MQTTINIT, pushOptions, brokerUrl, newClientId, currentPushClient, RECEIVE_SOUND } = await import('@/services/push')
+const { MQTTINIT, pushOptions, brokerUrl, newClientId, currentPushClient, RECEIVE_SOUND, CONNECT_TIMEOUT_MS } = await import('@/services/push')
 
-const account = { username: 'standin', password: 'standin-dev' }
 let si: StandIn
 let received: PushContent[]
 
@@ -58,15 +60,23 @@ async function publishUntil(userId: number, envelope: PushEnvelope, count: numbe
 const settle = () => new Promise((r) => setTimeout(r, 300))
 
 beforeEach(async () => {
-  si = await startStandIn({ httpPort: 0, brokerPort: 0, quiet: true, brokerAccount: account })
+  si = await startStandIn({ httpPort: 0, brokerPort: 0, quiet: true })
   broker.port = si.brokerPort
+  broker.auth = 'session'
   setActivePinia(createPinia())
   received = []
   watchPush(useAppStore(), (c) => received.push(c))
   played.length = 0
   setLogEnabled(false)
-  setItem('user', { id: 501, sex: 2 })
+  signInAs(501)
 })
+
+/** Stores a user with a live session of the stand-in, as a sign-in does. */
+function signInAs(id: number): void {
+  const token = si.hooks.user(id) ? si.hooks.signIn(id).token : si.hooks.newUser({ id }).token
+  setItem('user', { id, sex: 2 })
+  setItem('session_token', token)
+}
 
 afterEach(async () => {
   await currentPushClient()?.end()
@@ -74,19 +84,22 @@ afterEach(async () => {
 })
 
 describe('push client settings', () => {
-  it('connects with the settings table: address, account, keep-alive, clean session, time-out and a fresh client id', () => {
+  it('connects with the settings table: address, sign-in, keep-alive, clean session, time-out and a fresh client id', () => {
     broker.port = 20083
     expect(brokerUrl()).toBe('ws://127.0.0.1:20083/mqtt')
-    const o = pushOptions()
-    expect(o).toMatchObject({ username: 'standin', password: 'standin-dev', keepalive: 60, clean: true, connectTimeout: 600000 })
+    setItem('session_token', 'T1')
+    const o = pushOptions('501')
+    expect(o).toMatchObject({ username: '501', password: 'T1', keepalive: 60, clean: true, connectTimeout: 30000 })
     expect(o.clientId).toMatch(/^mqtt_[0-9a-f]{8}$/)
+    broker.auth = 'account'
+    expect(pushOptions('501')).toMatchObject({ username: 'shared', password: 'shared-pass' })
     expect(new Set(Array.from({ length: 20 }, newClientId)).size).toBe(20)
   })
 
   it('starts nothing without a stored user, and one client per session', async () => {
     setItem('user', undefined)
     expect(await MQTTINIT()).toBeNull()
-    setItem('user', { id: 501 })
+    signInAs(501)
     const a = await MQTTINIT()
     const b = await MQTTINIT()
     expect(a).not.toBeNull()
@@ -142,7 +155,9 @@ describe('push client on the broker', () => {
     const port = si.brokerPort
     await si.close()
     await vi.waitFor(() => expect(handle.client!.connected).toBe(false))
-    si = await startStandIn({ httpPort: 0, brokerPort: port, quiet: true, brokerAccount: account })
+    si = await startStandIn({ httpPort: 0, brokerPort: port, quiet: true })
+    // A new world: the session token renewed meanwhile is the one the reconnect must use.
+    setItem('session_token', si.hooks.newUser({ id: 501 }).token)
     const after = received.length
     await publishUntil(501, chat('after'), after + 1)
     expect(received.at(-1)).toMatchObject({ ReceiveMes: 'after' })
@@ -158,7 +173,7 @@ describe('push client on the broker', () => {
     await settle()
     expect(received).toHaveLength(1)
 
-    setItem('user', { id: 777 })
+    signInAs(777)
     const second = (await MQTTINIT())!
     expect(second).not.toBe(first)
     expect(second.clientId).not.toBe(first.clientId)
@@ -166,5 +181,30 @@ describe('push client on the broker', () => {
     si.publish(501, chat('still not'))
     await settle()
     expect(received.map((c) => String(c.ReceiveMes)).filter((t) => t !== 'for 777')).toEqual(['for 501'])
+  })
+})
+
+describe('push client against a broker that never answers', () => {
+  it('gives up on a silent connect after 30 s and tries again, as after an error', async () => {
+    const net = await import('node:net')
+    const sockets: import('node:net').Socket[] = []
+    const silent = net.createServer((sock) => void sockets.push(sock))
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', () => r()))
+    broker.port = (silent.address() as import('node:net').AddressInfo).port
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    try {
+      const handle = (await MQTTINIT())!
+      await vi.waitFor(() => expect(sockets).toHaveLength(1), { interval: 20 })
+      await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS - 100)
+      expect(sockets).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(200 + 2000)
+      await vi.waitFor(() => expect(sockets.length).toBeGreaterThan(1), { interval: 20 })
+      expect(handle.client!.connected).toBe(false)
+    } finally {
+      vi.useRealTimers()
+      await currentPushClient()?.end()
+      for (const s of sockets) s.destroy()
+      await new Promise<void>((r) => silent.close(() => r()))
+    }
   })
 })

@@ -14,6 +14,8 @@ import receiveSound from '@/static/audio/ReceiveMessage.mp3?url'
 
 export const RECEIVE_SOUND = receiveSound
 const RETRY_MS = 1000
+/** A broker that takes the connection and never answers is given up on after this, then retried. */
+export const CONNECT_TIMEOUT_MS = 30_000
 
 export interface PushClient {
   readonly topic: string
@@ -34,14 +36,23 @@ export function brokerUrl(): string {
   return `${scheme}://${host}:${port}${path.startsWith('/') ? path : '/' + path}`
 }
 
-export function pushOptions(clientId = newClientId()): IClientOptions {
+/**
+ * The broker sign-in: the shared account of the settings, or (the default) this session's own
+ * user id and the token stored right now, so a reconnect after a renewal signs in with the new one.
+ */
+export function brokerSignIn(userId: string): { username: string; password: string } {
+  if (settings.mqtt.auth === 'account') return { username: settings.mqtt.username, password: settings.mqtt.password }
+  const token = getItem<string>('session_token')
+  return { username: userId, password: typeof token === 'string' ? token : '' }
+}
+
+export function pushOptions(userId: string, clientId = newClientId()): IClientOptions {
   return {
     clientId,
-    username: settings.mqtt.username,
-    password: settings.mqtt.password,
+    ...brokerSignIn(userId),
     keepalive: 60,
     clean: true,
-    connectTimeout: 600000,
+    connectTimeout: CONNECT_TIMEOUT_MS,
   }
 }
 
@@ -86,8 +97,9 @@ export function MQTTINIT(): Promise<PushClient | null> {
   const user = getItem<SessionUser>('user')
   if (!user || user.id === undefined || user.id === null || String(user.id) === '') return Promise.resolve(null)
 
-  const topic = 'qvl_' + String(user.id)
-  const options = pushOptions()
+  const userId = String(user.id)
+  const topic = 'qvl_' + userId
+  const options = pushOptions(userId)
   const store = useAppStore()
   let client: MqttClient | null = null
   let ended = false
@@ -141,7 +153,11 @@ export function MQTTINIT(): Promise<PushClient | null> {
         store.commit('setWebsocketData', envelope.msgContent)
         if (getItem('soundValue') === true) sound.play(RECEIVE_SOUND)
       })
-      c.on('reconnect', () => log('重连'))
+      c.on('reconnect', () => {
+        log('重连')
+        // MQTT.js sends the connect packet from its options right after this event.
+        Object.assign(c.options, brokerSignIn(userId))
+      })
       c.on('error', (e) => {
         warn('push connection error', e.message)
         // MQTT.js reconnects by itself after a lost connection; start it when it would not,

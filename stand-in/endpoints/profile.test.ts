@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { World } from '../world.js'
-import { handlers, ageAt, UNDER_AGE, BAD_BIRTHDAY } from './profile.js'
+import { handlers, ageAt, UNDER_AGE, BAD_BIRTHDAY, EARLIEST_BIRTHDAY, TEXT_LIMITS } from './profile.js'
 
 const NOW = Date.UTC(2025, 5, 15, 4) // 15 June 2025, 12:00 in UTC+8
 
@@ -30,6 +30,8 @@ describe('/biz/updateUserMessage', () => {
     ['not a number', 'abc', BAD_BIRTHDAY],
     ['digits with letters', '946684800000x', BAD_BIRTHDAY],
     ['a number past the calendar', 1e300, BAD_BIRTHDAY],
+    ['before 1900', -8.64e15, BAD_BIRTHDAY],
+    ['the day before the picker\'s earliest', EARLIEST_BIRTHDAY - 86_400_000, BAD_BIRTHDAY],
   ])('refuses %s with code 500 and changes nothing', async (_n, liveMills, msg) => {
     const { user, send } = setup()
     const r = await send({ nickName: '新名', sex: 1, liveMills })
@@ -45,5 +47,31 @@ describe('/biz/updateUserMessage', () => {
 
   test.each([[{ sex: 3 }], [{ height: '99' }], [{ nickName: '  ' }]])('refuses %o', async (body) => {
     expect((await setup().send(body)).code).toBe(500)
+  })
+})
+
+describe('stored texts are bounded as the screens bound them', () => {
+  test.each(Object.entries(TEXT_LIMITS))('%s: %i characters pass, one more is refused', async (key, limit) => {
+    const { user, send } = setup()
+    expect((await send({ [key]: '字'.repeat(limit) })).code).toBe(200)
+    expect((user as unknown as Record<string, unknown>)[key]).toBe('字'.repeat(limit))
+    const r = await send({ [key]: '字'.repeat(limit + 1), sex: 1 })
+    expect(r.code).toBe(500)
+    expect(r.msg).not.toBe('')
+    expect(user.sex).toBeNull()
+  })
+
+  test.each([
+    [{ nickName: 'x'.repeat(300_000) }, '昵称最多10个字'],
+    [{ autograph: '签'.repeat(31) }, '个性签名最多30个字'],
+    [{ labels: 'a,'.repeat(100) }, '内容过长'],
+    [{ headimgurl: 'p/'.repeat(200) }, '内容过长'],
+    [{ album: 'a.png,'.repeat(7) }, '相册最多6张'],
+  ])('%o is refused with its message', async (body, msg) => {
+    expect(await setup().send(body)).toEqual({ code: 500, msg, data: null })
+  })
+
+  test('the start of 1900 passes', async () => {
+    expect((await setup().send({ liveMills: EARLIEST_BIRTHDAY })).code).toBe(200)
   })
 })

@@ -16,7 +16,34 @@ export function ageAt(birthday: number, now: number): number {
   return age
 }
 
-const TEXT_KEYS = ['nickName', 'constellation', 'education', 'interest', 'weight', 'hometown', 'city', 'emotion', 'occupation', 'autograph', 'personalProfile', 'backgroundPic'] as const
+/** The longest text stored per field: the screens' own limits, and room to spare for the rest. */
+export const TEXT_LIMITS = {
+  nickName: 10,
+  autograph: 30,
+  personalProfile: 200,
+  constellation: 10,
+  education: 10,
+  emotion: 10,
+  weight: 10,
+  occupation: 20,
+  hometown: 40,
+  city: 40,
+  interest: 100,
+  backgroundPic: 200,
+} as const
+const LABELS_LIMIT = 100
+const PATH_LIMIT = 200
+const ALBUM_LIMIT = 6
+/** The birthday picker's earliest day (1 January 1900). */
+export const EARLIEST_BIRTHDAY = -2208931541000
+
+const TEXT_KEYS = Object.keys(TEXT_LIMITS) as (keyof typeof TEXT_LIMITS)[]
+export const TOO_LONG: Record<string, string> = {
+  nickName: '昵称最多10个字',
+  autograph: '个性签名最多30个字',
+}
+const tooLong = (k: string) => refuse(TOO_LONG[k] ?? '内容过长')
+const length = (t: string) => [...t].length
 
 const asNumber = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
 
@@ -27,10 +54,26 @@ export const handlers: HandlerRegistry = {
       const patch: Partial<WorldUser> = {}
       const has = (k: string) => Object.hasOwn(body, k) && body[k] !== undefined && body[k] !== null
 
-      for (const k of TEXT_KEYS) if (has(k)) (patch as Record<string, unknown>)[k] = String(body[k])
-      if (has('labels')) patch.label = String(body.labels)
-      for (const k of ['headimgurl', 'headimgUrl', 'imgageUrl']) if (has(k)) patch.headimgurl = String(body[k])
-      if (has('album')) patch.album = String(body.album).split(',').filter(Boolean)
+      for (const k of TEXT_KEYS) {
+        if (!has(k)) continue
+        const t = String(body[k])
+        if (length(t) > TEXT_LIMITS[k]) return tooLong(k)
+        ;(patch as Record<string, unknown>)[k] = t
+      }
+      if (has('labels')) {
+        if (length(String(body.labels)) > LABELS_LIMIT) return tooLong('labels')
+        patch.label = String(body.labels)
+      }
+      for (const k of ['headimgurl', 'headimgUrl', 'imgageUrl']) {
+        if (!has(k)) continue
+        if (String(body[k]).length > PATH_LIMIT) return tooLong(k)
+        patch.headimgurl = String(body[k])
+      }
+      if (has('album')) {
+        const album = String(body.album).split(',').filter(Boolean)
+        if (album.length > ALBUM_LIMIT || album.some((p) => p.length > PATH_LIMIT)) return refuse('相册最多6张')
+        patch.album = album
+      }
       if (has('sex')) {
         const sex = asNumber(body.sex)
         if (sex !== 1 && sex !== 2) return refuse('性别错误')
@@ -43,7 +86,7 @@ export const handlers: HandlerRegistry = {
       }
       if (has('liveMills') && String(body.liveMills) !== '') {
         const ms = asNumber(body.liveMills)
-        if (!Number.isFinite(ms)) return refuse(BAD_BIRTHDAY)
+        if (!Number.isFinite(ms) || ms < EARLIEST_BIRTHDAY) return refuse(BAD_BIRTHDAY)
         const age = ageAt(ms, world.now())
         // A number past the calendar's range has no date, so no age.
         if (Number.isNaN(age)) return refuse(BAD_BIRTHDAY)

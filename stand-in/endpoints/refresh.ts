@@ -9,7 +9,7 @@ export const handlers: HandlerRegistry = {
   '/applet/updateUserLoginInfo': {
     handle: ({ world, user, token }) => {
       const u = user!
-      const sessionToken = world.createSession(u.id)
+      const sessionToken = world.createSession(u.id, token)
       world.retireSession(token, OLD_TOKEN_GRACE_MS)
       return ok({ sessionToken, userMes: world.publicUser(u) })
     },

@@ -2,7 +2,7 @@
 import { expect, test } from 'vitest'
 import { SEED } from '../index.js'
 import { useStandIn } from '../test-client.js'
-import { NEWEST_VERSION } from './services.js'
+import { NEWEST_VERSION, APP_VERSION } from './services.js'
 
 const si = useStandIn()
 const { post } = si
@@ -16,8 +16,15 @@ test('getUserSig answers a signature per user in msg, and only to a signed-in us
   expect((await post('/applet/getUserSig')).msg).toBe('用户信息错误')
 })
 
-test('getConfig announces the newest version with a package that the file host serves', async () => {
+test("by default getConfig announces the app's own version, so no update is offered", async () => {
+  expect(APP_VERSION).toBe('1.0.7')
+  expect(await post('/biz/config/getConfig')).toMatchObject({ code: 200, data: { versionCode: APP_VERSION, downloadUrl: '' } })
+})
+
+test('with the offer on, getConfig announces the newest version with a package that the file host serves', async () => {
+  si.hooks.offerUpdate(true)
   const { code, data } = await post('/biz/config/getConfig')
+  si.hooks.offerUpdate(false)
   expect(code).toBe(200)
   expect(data).toMatchObject({ versionCode: NEWEST_VERSION.versionCode, versionIntro: expect.any(String) })
   expect(data.downloadUrl).toBe(`${si.url}/files/${NEWEST_VERSION.file}`)

@@ -1,6 +1,10 @@
 // Session services: the IM user signature and the announced app version.
 import { createHmac, randomBytes } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { ok, type HandlerRegistry } from '../handler.js'
+
+/** The app's own version: announced by default, so a fresh world offers no update. */
+export const APP_VERSION: string = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')).version
 
 /** The newest package the stand-in announces; its file lives under media/app/. */
 export const NEWEST_VERSION = {
@@ -23,11 +27,13 @@ export const handlers: HandlerRegistry = {
   },
   '/biz/config/getConfig': {
     auth: false,
-    handle: ({ standIn }) =>
-      ok({
-        versionCode: NEWEST_VERSION.versionCode,
-        versionIntro: NEWEST_VERSION.versionIntro,
-        downloadUrl: `${standIn.url ?? 'http://127.0.0.1:8787'}/files/${NEWEST_VERSION.file}`,
-      }),
+    handle: ({ world, standIn }) =>
+      world.offersUpdate
+        ? ok({
+            versionCode: NEWEST_VERSION.versionCode,
+            versionIntro: NEWEST_VERSION.versionIntro,
+            downloadUrl: `${standIn.url ?? 'http://127.0.0.1:8787'}/files/${NEWEST_VERSION.file}`,
+          })
+        : ok({ versionCode: APP_VERSION, versionIntro: '', downloadUrl: '' }),
   },
 }

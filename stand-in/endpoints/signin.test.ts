@@ -29,7 +29,9 @@ describe('SMS codes', () => {
 
     const first = call('/applet/phoneSmsCodeLogin', { phone, smsCode: code, smsToken: sent.data.smsToken })
     expect(first.code).toBe(200)
-    expect(first.data.userMes).toMatchObject({ phone, sex: null })
+    expect(first.data.userMes).toMatchObject({ phone, sex: null, goldCoin: 200 })
+    // the profile screens refuse digits and symbols in a nickname, so the default has none
+    expect(first.data.userMes.nickName).toMatch(/^[\u4e00-\u9fa5]{1,10}$/)
     expect(first.data.userMes.passwordHash).toBeUndefined()
     expect(world.userByToken(first.data.sessionToken)?.phone).toBe(phone)
 
@@ -52,6 +54,40 @@ describe('SMS codes', () => {
     const r = call('/applet/phoneSmsCodeLogin', { phone, smsCode: code(world.lastSmsCode(phone)!), smsToken: token(smsToken) })
     expect(r).toMatchObject({ code: 500, msg: '验证码错误' })
     expect(world.userByPhone(phone)).toBeNull()
+  })
+
+  test('a code is void after five wrong tries, so the right one no longer signs in', () => {
+    const phone = '13900000003'
+    const { smsToken } = call('/biz/sendSmsCode', { phone }).data
+    const code = world.lastSmsCode(phone)!
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+    for (let i = 0; i < 4; i++) expect(call('/applet/phoneSmsCodeLogin', { phone, smsCode: wrong, smsToken }).msg).toBe('验证码错误')
+    // four wrong tries leave the code usable
+    expect(world.checkSmsCode(phone, code, smsToken)).toBe(true)
+    expect(call('/applet/phoneSmsCodeLogin', { phone, smsCode: wrong, smsToken }).msg).toBe('验证码错误')
+    expect(call('/applet/phoneSmsCodeLogin', { phone, smsCode: code, smsToken })).toMatchObject({ code: 500, msg: '验证码错误' })
+    expect(world.userByPhone(phone)).toBeNull()
+  })
+
+  test('sends to one phone are spaced by the 60 s countdown and capped per day', () => {
+    const phone = '13900000004'
+    const send = () => call('/biz/sendSmsCode', { phone })
+    expect(send().code).toBe(200)
+    const first = world.lastSmsCode(phone)
+    world.advanceClock(59_000)
+    expect(send()).toMatchObject({ code: 500, msg: '倒计时结束后再发送' })
+    expect(world.lastSmsCode(phone)).toBe(first)
+    expect(call('/biz/sendSmsCode', { phone: '13900000005' }).code).toBe(200) // another phone is not held up
+    let sent = 1
+    while (sent < 10) {
+      world.advanceClock(60_000)
+      expect(send().code).toBe(200)
+      sent++
+    }
+    world.advanceClock(60_000)
+    expect(send()).toMatchObject({ code: 500, msg: '今日验证码发送次数已达上限，请明天再试' })
+    world.advanceClock(24 * 60 * 60_000)
+    expect(send().code).toBe(200)
   })
 
   test('a malformed phone gets no code', () => {

@@ -11,6 +11,10 @@ import { ok, refuse } from '../handler.js'
 import type { World, WorldUser } from '../world.js'
 import type { ApiEnvelope } from '../types.js'
 
+/** The screens' own countdown text, for a send that comes before the countdown has run out. */
+export const SMS_TOO_SOON = '倒计时结束后再发送'
+export const SMS_DAILY_CAP = '今日验证码发送次数已达上限，请明天再试'
+
 export type OAuthProvider = 'weixin' | 'apple'
 
 const PHONE = /^1\d{10}$/
@@ -77,6 +81,9 @@ export const handlers: HandlerRegistry = {
     handle: ({ world, body }) => {
       const phone = text(body.phone)
       if (!PHONE.test(phone)) return refuse('请输入正确手机号')
+      const refusal = world.smsSendRefusal(phone)
+      if (refusal === 'too-soon') return refuse(SMS_TOO_SOON)
+      if (refusal === 'daily-cap') return refuse(SMS_DAILY_CAP)
       // The code itself goes out by SMS only (here: the console and the test hook).
       const { smsToken } = world.issueSmsCode(phone)
       return ok({ smsToken })
