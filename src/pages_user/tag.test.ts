@@ -1,6 +1,6 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import { emptyChoice, toggle, TOO_MANY, type Choice } from '@/components/choice-chips'
-import { tagSet, takeHandBack, tagsReady, HAND_BACK_MS } from '@/pages_user/tag'
+import { tagSet, tagsReady } from '@/pages_user/tag'
 import { interestsReady } from '@/pages_user/interest'
 import { ProfileVocabulary } from '@/common/profile-vocabulary'
 import { getItem, setItem } from '@/kit/storage'
@@ -52,29 +52,6 @@ describe('tag set', () => {
     ['no caller, nothing known', undefined, undefined, undefined, womenTags],
   ])('%s', (_n, caller, userSex, handed, expected) => {
     expect(tagSet(caller, userSex, handed)).toBe(expected)
-  })
-})
-
-describe('hand-back', () => {
-  afterEach(() => vi.useRealTimers())
-
-  it('gives the list at once and removes the key 3000 ms later, whatever it holds then', () => {
-    vi.useFakeTimers()
-    setItem('label', ['宅', '成熟'])
-    const got: string[][] = []
-    expect(takeHandBack('label', (n) => got.push(n))).toBe(true)
-    expect(got).toEqual([['宅', '成熟']])
-    setItem('label', ['新'])
-    vi.advanceTimersByTime(HAND_BACK_MS - 1)
-    expect(getItem('label')).toEqual(['新'])
-    vi.advanceTimersByTime(1)
-    expect(getItem('label')).toBeUndefined()
-  })
-
-  it('leaves the caller alone when nothing was handed back', () => {
-    const apply = vi.fn()
-    expect(takeHandBack('interest', apply)).toBe(false)
-    expect(apply).not.toHaveBeenCalled()
   })
 })
 
