@@ -1,5 +1,5 @@
 // What the user card shows, and the blacklist gate in front of a profile or a chat.
-import { settings } from '@/app/settings'
+import { defaultAvatar, fileAddress } from '@/common/files'
 import { isInBlacklist, type BlacklistState } from '@/api/users'
 import { push } from '@/kit/router'
 import { toast } from '@/kit/dialogs'
@@ -25,8 +25,7 @@ export function placeText(distance: Value, market: Value): string {
 }
 
 export function avatarUrl(avatar: Value, sex: Value): string {
-  if (present(avatar)) return settings.imgUrl + String(avatar)
-  return settings.imgUrl + (Number(sex) === 1 ? 'static/pic/headimg_man.png' : 'static/pic/headimg_woman.png')
+  return present(avatar) ? fileAddress(String(avatar)) : defaultAvatar(sex)
 }
 
 export function isMan(sex: Value): boolean {

@@ -1,5 +1,6 @@
 // The search results: two server-paged lists (users by page number, posts by cursor), one
 // footer state for both, a search bar of their own, and the hand-over of a tapped post.
+import { videoCover } from '@/common/files'
 import { computed, reactive } from 'vue'
 import { createPaginator, type Paginator } from '@/common/paginator'
 import { searchUsers, searchPosts, type UserSearchPage, type UserSearchRow, type PostCursorPage } from '@/api/search'
@@ -7,7 +8,6 @@ import type { PostItem } from '@/api/profile-page'
 import type { ApiEnvelope } from '@/api/types'
 import { toast, showLoading, hideLoading } from '@/kit/dialogs'
 import { openPostWindow } from '@/services/post-window'
-import { settings } from '@/app/settings'
 import type { FooterStatus } from '@/components/user-list'
 
 export type { FooterStatus }
@@ -34,7 +34,7 @@ export const POSTS = 1
 /** A post as held here: `id` added from `dynamicId`, as the list video browser keys posts by it. */
 export type ResultPost = PostItem & { id: number }
 
-export const coverOf = (post: PostItem): string => `${settings.imgUrl}${post.videoUrl}?vframe/jpeg/offset/1`
+export const coverOf = (post: PostItem): string => videoCover(post.videoUrl ?? '')
 
 export interface ResultDeps {
   fetchUsers: (keyword: string, pageNumber: number) => Promise<ApiEnvelope<UserSearchPage | null | undefined>>

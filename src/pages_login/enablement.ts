@@ -1,7 +1,7 @@
 // The entry screen's logic: the splash advertisement, the countdown from 3 and moving on. It never
 // stays put: whatever the refresh answers (or if it fails), the screen moves on.
+import { fileAddress } from '@/common/files'
 import { reactive } from 'vue'
-import { settings } from '@/app/settings'
 import { getItem } from '@/kit/storage'
 import { redirect, switchTab } from '@/kit/router'
 import { toast } from '@/kit/dialogs'
@@ -28,7 +28,7 @@ export function skipText(count: number): string {
 }
 
 export function createSplash() {
-  const state = reactive<SplashState>({ background: settings.imgUrl + DEFAULT_SPLASH, count: 0, link: '', moved: false })
+  const state = reactive<SplashState>({ background: fileAddress(DEFAULT_SPLASH), count: 0, link: '', moved: false })
   let timer: ReturnType<typeof setInterval> | undefined
 
   async function getOneAdvertisement(): Promise<void> {
@@ -36,7 +36,7 @@ export function createSplash() {
       const reply = await getSplashAdvertisement()
       const data = reply && typeof reply === 'object' ? reply.data : null
       if (data && typeof data.fileUrl === 'string' && data.fileUrl) {
-        state.background = settings.imgUrl + data.fileUrl
+        state.background = fileAddress(data.fileUrl)
         state.link = typeof data.linkUrl === 'string' ? data.linkUrl : ''
       }
     } catch {

@@ -1,5 +1,6 @@
 // The home tab's start-up duties: what its load and every show start (none waits for another),
 // the header's data (banners, top notice, today's posters) and the taps on it.
+import { fileAddress } from '@/common/files'
 import { reactive, nextTick } from 'vue'
 import { getItem, setItem } from '@/kit/storage'
 import { toast } from '@/kit/dialogs'
@@ -115,7 +116,7 @@ export function createHomeStartup(deps: HomeStartupDeps) {
       if (!Array.isArray(list)) return
       const entries = list.filter((b): b is BannerEntry => !!b && typeof b === 'object' && typeof b.picSrc === 'string')
       state.banners = entries
-      state.bannerPics = entries.map((b) => settings.imgUrl + b.picSrc)
+      state.bannerPics = entries.map((b) => fileAddress(b.picSrc))
     }, report('banners failed'))
   }
 
@@ -134,7 +135,7 @@ export function createHomeStartup(deps: HomeStartupDeps) {
     getTodayDynamicNum().then((reply) => {
       const list = dataOf(reply)
       if (!Array.isArray(list)) return
-      state.posters = list.filter((p): p is string => typeof p === 'string').map((p) => settings.imgUrl + p).reverse()
+      state.posters = list.filter((p): p is string => typeof p === 'string').map(fileAddress).reverse()
     }, report('posters failed'))
   }
 
