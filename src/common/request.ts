@@ -6,8 +6,8 @@ import { relaunch } from '@/kit/router'
 import { toast } from '@/kit/dialogs'
 import { log } from '@/kit/log'
 import type { ApiEnvelope } from '@/api/types'
+import { SIGN_IN_ROUTE } from '@/app/routes'
 
-export const SIGN_IN_ROUTE = '/pages_login/register'
 export const SESSION_INVALID = '用户信息错误'
 export const SERVER_ERROR = '服务器出错'
 

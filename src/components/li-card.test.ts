@@ -1,6 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { placeText, avatarUrl, ageText, frameOf, signature, openUnlessBlocked, PROFILE_ROUTE, CHAT_ROUTE, type GateDeps } from '@/components/li-card'
+import { placeText, avatarUrl, ageText, frameOf, signature, openUnlessBlocked, type GateDeps } from '@/components/li-card'
+import { PROFILE_ROUTE, CHAT_ROUTE } from '@/app/routes'
 import { settings } from '@/app/settings'
 import LiCard from '@/components/li-card.vue'
 

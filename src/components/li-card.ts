@@ -4,6 +4,7 @@ import { isInBlacklist, type BlacklistState } from '@/api/users'
 import { push } from '@/kit/router'
 import { toast } from '@/kit/dialogs'
 import type { ApiEnvelope } from '@/api/types'
+import { CHAT_ROUTE, PROFILE_ROUTE } from '@/app/routes'
 
 export const BLOCKED_TEXT = '您被该用户拉黑'
 export const NO_SIGNATURE = '这个人很懒，上面都没有留下~'
@@ -50,9 +51,6 @@ export function isOnline(v: Value): boolean {
 export function signature(autograph: Value): string {
   return present(autograph) ? String(autograph) : NO_SIGNATURE
 }
-
-export const PROFILE_ROUTE = '/pages_home/details'
-export const CHAT_ROUTE = '/pages_message/detail'
 
 export interface GateDeps {
   ask: (userId: number | string) => Promise<ApiEnvelope<BlacklistState | null | undefined>>

@@ -1,7 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
-import {
-  applyAge, applyCity, applySingle, confirmFilter, emptyFilter, filterBody, rowsFor, rowValue, SINGLE_COLUMNS, LIST_ROUTE,
-} from '@/pages_home/screen'
+import { applyAge, applyCity, applySingle, confirmFilter, emptyFilter, filterBody, rowsFor, rowValue, SINGLE_COLUMNS } from '@/pages_home/screen'
+import { LIST_ROUTE } from '@/app/routes'
 import { IgnoredReply, SERVER_ERROR } from '@/common/request'
 import type { UserFilter } from '@/api/filter'
 

@@ -9,9 +9,9 @@ import { getItem } from '@/kit/storage'
 import { toast } from '@/kit/dialogs'
 import { push } from '@/kit/router'
 import type { ApiEnvelope, SessionUser } from '@/api/types'
+import { LIST_ROUTE } from '@/app/routes'
 
 export const ANY = '不限'
-export const LIST_ROUTE = '/pages_home/userlist'
 
 export type RowKey = 'age' | 'city' | 'height' | 'education' | 'label' | 'interest' | 'constellation'
 /** The single-column pickers, each setting the field of its own name. */

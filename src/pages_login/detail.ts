@@ -5,8 +5,7 @@ import { switchTab } from '@/kit/router'
 import { toast } from '@/kit/dialogs'
 import { isIgnoredReply, isOk, msgOf, SERVER_ERROR } from '@/common/request'
 import { updateUserMessage } from '@/api/profile'
-
-export const HOME_TAB = '/pages/home/home'
+import { HOME_ROUTE } from '@/app/routes'
 
 export const FIELDS = [
   { label: '相册', key: 'album' },
@@ -46,7 +45,7 @@ export function createPlainForm() {
     saving.value = true
     try {
       const reply = await updateUserMessage(profileBody(form))
-      if (isOk(reply)) switchTab(HOME_TAB)
+      if (isOk(reply)) switchTab(HOME_ROUTE)
       else toast(msgOf(reply) || SERVER_ERROR, { icon: 'none', duration: 2000 })
     } catch (e) {
       if (!isIgnoredReply(e)) toast(SERVER_ERROR, { icon: 'none', duration: 2000 })
@@ -55,5 +54,5 @@ export function createPlainForm() {
     }
   }
 
-  return { form, saving, updateUser, skip: () => switchTab(HOME_TAB) }
+  return { form, saving, updateUser, skip: () => switchTab(HOME_ROUTE) }
 }

@@ -9,9 +9,8 @@ import { log } from '@/kit/log'
 import { getSplashAdvertisement } from '@/api/ads'
 import { renewSession } from '@/app/refresh'
 import { openServerLink } from '@/services/links'
+import { HOME_ROUTE, SIGN_IN_ROUTE } from '@/app/routes'
 
-export const HOME_TAB = '/pages/home/home'
-export const SIGN_IN = '/pages_login/register'
 /** The file host's own splash picture, shown when no advertisement is booked. */
 export const DEFAULT_SPLASH = 'default/splash.jpg'
 export const COUNT_FROM = 3
@@ -64,13 +63,13 @@ export function createSplash() {
     if (state.moved) return
     state.moved = true
     if (!getItem<string>('session_token')) {
-      redirect(SIGN_IN)
+      redirect(SIGN_IN_ROUTE)
       return
     }
     const outcome = await renewSession()
     // A refused session has already been sent to the sign-in screen by the request wrapper.
     if (outcome.kind === 'invalid') return
-    switchTab(HOME_TAB)
+    switchTab(HOME_ROUTE)
   }
 
   function goToAdv(): void {

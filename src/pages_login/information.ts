@@ -3,8 +3,8 @@
 import { getAstro, type Constellation } from '@/common/profile-vocabulary'
 import { codeOf, msgOf, SERVER_ERROR, SESSION_INVALID } from '@/common/request'
 import type { CompletionUpdate } from '@/api/profile'
+export { HOME_ROUTE } from '@/app/routes'
 
-export const HOME_ROUTE = '/pages/home/home'
 /** 1 January 1900, 15:54:19 UTC: the date picker's earliest moment. */
 export const EARLIEST_BIRTHDAY_MS = -2208931541000
 export const MIN_AGE = 18

@@ -1,6 +1,7 @@
 // The tag picker's rules.
 import { getItem } from '@/kit/storage'
 import { stack } from '@/kit/router'
+import { COMPLETION_ROUTE } from '@/app/routes'
 import { tagsOfSex } from '@/common/profile-vocabulary'
 import { MAX_CHOICES, type Choice } from '@/components/choice-chips'
 
@@ -10,8 +11,6 @@ export const TAG_IDLE_TEXT = '请选择6个兴趣标签'
 
 /** The tag picker can be left through its button with exactly six tags. */
 export const tagsReady = (choice: Choice): boolean => choice.names.length === MAX_CHOICES
-
-export const COMPLETION_ROUTE = '/pages_login/information'
 
 /**
  * The tag set to offer. Profile completion hands its chosen sex over in storage `sex` (the user

@@ -4,9 +4,7 @@ import { push, switchTab } from '@/kit/router'
 import { toast } from '@/kit/dialogs'
 import { SERVER_ERROR } from '@/common/request'
 import type { SessionReply } from '@/api/types'
-
-export const PROFILE_ROUTE = '/pages_login/information'
-export const HOME_ROUTE = '/pages/home/home'
+import { COMPLETION_ROUTE, HOME_ROUTE } from '@/app/routes'
 
 /**
  * Stores the session of a successful sign-in reply and opens the next screen. Profile completion
@@ -20,7 +18,7 @@ export function completeSignIn(data: SessionReply | null | undefined): boolean {
   }
   setItem('session_token', data.sessionToken)
   setItem('user', data.userMes)
-  if (data.userMes.sex === null || data.userMes.sex === undefined) push(PROFILE_ROUTE)
+  if (data.userMes.sex === null || data.userMes.sex === undefined) push(COMPLETION_ROUTE)
   else switchTab(HOME_ROUTE)
   return true
 }

@@ -1,6 +1,5 @@
 // The home tab's start-up duties: what its load and every show start (none waits for another),
 // the header's data (banners, top notice, today's posters) and the taps on it.
-import { fileAddress } from '@/common/files'
 import { reactive, nextTick } from 'vue'
 import { getItem, setItem } from '@/kit/storage'
 import { toast } from '@/kit/dialogs'
@@ -8,6 +7,7 @@ import { setTabBadge, removeTabBadge } from '@/kit/tabbar'
 import { device } from '@/kit/device'
 import { warn } from '@/kit/log'
 import { isIgnoredReply } from '@/common/request'
+import { fileAddress } from '@/common/files'
 import { getBannerImages, getTodayDynamicNum, getTopNotificationList, getUserUnReadNum, type BannerEntry } from '@/api/home'
 import type { ApiEnvelope } from '@/api/types'
 import { useAppStore } from '@/store'
@@ -31,8 +31,6 @@ export const HEADER_TEXTS = {
   shareNow: '立即分享',
 } as const
 
-export const SEARCH_ROUTE = '/pages_home/search'
-export const PUBLISH_ROUTE = '/pages/dynamic/dynamic'
 export const MESSAGE_TAB = 2
 export const PERMISSION_CHECK_MS = 2000
 export const BANNER_ERROR_MS = 8000
