@@ -26,7 +26,7 @@ export type RenewOutcome =
  * a new sign-in) cannot bring the old session back.
  */
 export async function renewSession(): Promise<RenewOutcome> {
-  const sent = getItem<string>('session_token') ?? ''
+  const sent = getItem('session_token') ?? ''
   let reply: ApiEnvelope<SessionReply | null>
   try {
     reply = await updateUserLoginInfo()
@@ -37,7 +37,7 @@ export async function renewSession(): Promise<RenewOutcome> {
   const code = codeOf(reply)
   if (code === 500 && msgOf(reply) === '用户信息错误') return { kind: 'invalid' }
   if (code !== 200) return { kind: 'failed' }
-  if ((getItem<string>('session_token') ?? '') !== sent) return { kind: 'failed' }
+  if ((getItem('session_token') ?? '') !== sent) return { kind: 'failed' }
   const data = reply.data && typeof reply.data === 'object' ? reply.data : null
   if (typeof data?.sessionToken === 'string' && data.sessionToken) setItem('session_token', data.sessionToken)
   return { kind: 'renewed', banned: Number(data?.userMes?.isBanned) === 1 }
@@ -45,7 +45,7 @@ export async function renewSession(): Promise<RenewOutcome> {
 
 /** One tick of the app object's timer. Skipped while nobody is signed in. */
 export async function refreshSession(): Promise<void> {
-  if (!getItem<string>('session_token')) return
+  if (!getItem('session_token')) return
   const outcome = await renewSession()
   if (outcome.kind === 'renewed' && outcome.banned) signOutBanned()
 }

@@ -46,7 +46,7 @@ export function msgOf(body: unknown): string {
 }
 
 export function headers(): Record<string, string> {
-  return { 'content-type': 'application/json', session_token: getItem<string>('session_token') ?? '' }
+  return { 'content-type': 'application/json', session_token: getItem('session_token') ?? '' }
 }
 
 async function send(path: string, body: unknown, method: string, hdrs: Record<string, string>): Promise<unknown> {

@@ -34,7 +34,7 @@ export function takeHandBack<K extends HandBackKey>(
   apply: (value: HandBackValue<K>) => void,
   later: (fn: () => void, ms: number) => unknown = setTimeout,
 ): boolean {
-  const stored = getItem<unknown>(key)
+  const stored: unknown = getItem(key)
   if (stored === undefined || stored === null) return false
   later(() => removeItem(key), HAND_BACK_MS)
   const value = readers[key](stored) as HandBackValue<K> | undefined

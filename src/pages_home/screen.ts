@@ -8,7 +8,7 @@ import { updateUserFilter, FILTER_FIELDS, type UserFilter } from '@/api/filter'
 import { getItem } from '@/kit/storage'
 import { toast } from '@/kit/dialogs'
 import { push } from '@/kit/router'
-import type { ApiEnvelope, SessionUser } from '@/api/types'
+import type { ApiEnvelope } from '@/api/types'
 import { LIST_ROUTE } from '@/app/routes'
 
 export const ANY = '不限'
@@ -44,7 +44,7 @@ export const isWoman = (sex: number | null): boolean => sex === 2
 
 /** The own sex from the stored session user, read afresh at every show. */
 export function storedSex(): number | null {
-  const sex: unknown = getItem<SessionUser>('user')?.sex
+  const sex: unknown = getItem('user')?.sex
   return sex === null || sex === undefined || sex === '' ? null : Number(sex)
 }
 

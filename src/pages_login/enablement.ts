@@ -62,7 +62,7 @@ export function createSplash() {
     stopCountdown()
     if (state.moved) return
     state.moved = true
-    if (!getItem<string>('session_token')) {
+    if (!getItem('session_token')) {
       redirect(SIGN_IN_ROUTE)
       return
     }

@@ -8,6 +8,7 @@ import { getItem, setItem } from '@/kit/storage'
 import { useMediaPicker, type MediaPicker } from '@/platform/media'
 import { mountScreen } from '@/test/screen'
 import Information from '@/pages_login/information.vue'
+import { storeAny } from '@/test/storage'
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime()
 
@@ -99,7 +100,7 @@ describe('profile completion screen', () => {
   async function signedIn(nickName = '用户1234') {
     setItem('session_token', 'T1')
     setItem('user', { id: 7, sex: null, nickName })
-    setItem('memberMes', { isMember: 0 })
+    storeAny('memberMes', { isMember: 0 })
     return mountScreen(Information, '/pages_login/information')
   }
 
@@ -181,7 +182,7 @@ describe('profile completion screen', () => {
     const s = await signedIn()
     setItem('sex', 1)
     await s.unload()
-    expect(['session_token', 'user', 'memberMes', 'sex'].map((k) => getItem(k))).toEqual([undefined, undefined, undefined, undefined])
+    expect((['session_token', 'user', 'memberMes', 'sex'] as const).map((k) => getItem(k))).toEqual([undefined, undefined, undefined, undefined])
     s.wrapper.unmount()
   })
 })

@@ -7,7 +7,7 @@ import { HOME_ROUTE, SIGN_IN_ROUTE } from '@/app/routes'
 
 /** On load: the refresh and the home tab when a token is stored; otherwise the screen stays. */
 export async function loadLanding(): Promise<void> {
-  if (!getItem<string>('session_token')) return
+  if (!getItem('session_token')) return
   const outcome = await renewSession()
   // A refused session has already been sent to the sign-in screen by the request wrapper.
   if (outcome.kind === 'invalid') return

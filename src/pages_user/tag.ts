@@ -23,5 +23,5 @@ export function tagSet(callerPath: string | undefined, userSex: unknown, handedS
 
 /** The tag set for the picker now on top, opened by the screen beneath it. */
 export function currentTagSet(): readonly string[] {
-  return tagSet(stack[stack.length - 2]?.path, getItem<{ sex?: unknown }>('user')?.sex, getItem('sex'))
+  return tagSet(stack[stack.length - 2]?.path, getItem('user')?.sex, getItem('sex'))
 }

@@ -7,6 +7,7 @@ import { setLogEnabled } from '@/kit/log'
 import { useAppStore, watchPush } from '@/store'
 import { endSession } from '@/app/session'
 import type { PushContent } from '@/api/types'
+import { storeAny } from '@/test/storage'
 
 const broker = vi.hoisted(() => ({ port: 0 }))
 const played = vi.hoisted(() => [] as string[])
@@ -86,7 +87,7 @@ describe('push client settings', () => {
   it('starts nothing without a stored user, and one client per session', async () => {
     setItem('user', undefined)
     expect(await MQTTINIT()).toBeNull()
-    setItem('user', { id: 501 })
+    storeAny('user', { id: 501 })
     const a = await MQTTINIT()
     const b = await MQTTINIT()
     expect(a).not.toBeNull()
@@ -127,7 +128,7 @@ describe('push client on the broker', () => {
     { value: undefined, sounds: false },
     { value: 'true', sounds: false },
   ])('soundValue $value: one receive sound per payload = $sounds', async ({ value, sounds }) => {
-    if (value !== undefined) setItem('soundValue', value)
+    if (value !== undefined) storeAny('soundValue', value)
     await MQTTINIT()
     await publishUntil(501, chat('a'), 1)
     si.publish(501, chat('b'))
@@ -158,7 +159,7 @@ describe('push client on the broker', () => {
     await settle()
     expect(received).toHaveLength(1)
 
-    setItem('user', { id: 777 })
+    storeAny('user', { id: 777 })
     const second = (await MQTTINIT())!
     expect(second).not.toBe(first)
     expect(second.clientId).not.toBe(first.clientId)

@@ -9,7 +9,7 @@ import { log, warn } from '@/kit/log'
 import { sound } from '@/platform'
 import { useAppStore } from '@/store'
 import { onSessionEnd } from '@/services/session-end'
-import type { PushContent, SessionUser } from '@/api/types'
+import type { PushContent } from '@/api/types'
 import receiveSound from '@/static/audio/ReceiveMessage.mp3?url'
 
 export const RECEIVE_SOUND = receiveSound
@@ -72,7 +72,7 @@ export function currentPushClient(): PushClient | null {
  */
 export function MQTTINIT(): Promise<PushClient | null> {
   if (current) return Promise.resolve(current)
-  const user = getItem<SessionUser>('user')
+  const user = getItem('user')
   if (!user || user.id === undefined || user.id === null || String(user.id) === '') return Promise.resolve(null)
 
   const topic = 'qvl_' + String(user.id)

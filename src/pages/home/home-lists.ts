@@ -9,7 +9,7 @@ import { toast, showLoading, hideLoading } from '@/kit/dialogs'
 import { locationService } from '@/platform'
 import { FOOTER_TEXTS, footerTextOf, type FooterStatus } from '@/components/user-list'
 import type { LocationService } from '@/platform/location'
-import type { ApiEnvelope, SessionUser } from '@/api/types'
+import type { ApiEnvelope } from '@/api/types'
 
 export interface HomeTab {
   label: string
@@ -60,7 +60,7 @@ export function withPromoted(list: readonly ListedUser[], promoted: ListedUser):
  * alone, so a leftover value there never decides what the lists show.
  */
 export function ownSex(): number | null {
-  const sex: unknown = getItem<SessionUser>('user')?.sex
+  const sex: unknown = getItem('user')?.sex
   return sex === null || sex === undefined || sex === '' ? null : Number(sex)
 }
 

@@ -13,6 +13,7 @@ import { useClipboard } from '@/platform'
 import { createMemoryClipboard } from '@/platform/clipboard'
 import { applySoundDefault, badgeText, bannerClick, noticeClick, posterSummary, createHomeStartup } from '@/pages/home/home-startup'
 import { fakeApi } from '@/test/fake-api'
+import { storeAny } from '@/test/storage'
 
 let dialogs: ScriptedDialogs
 beforeEach(() => {
@@ -33,7 +34,7 @@ describe('message sound default', () => {
     ['1', false, false],
     [0, false, true],
   ])('sue %s, soundValue %s -> %s', (sue, sound, expected) => {
-    if (sue !== undefined) setItem('sue', sue)
+    if (sue !== undefined) storeAny('sue', sue)
     if (sound !== undefined) setItem('soundValue', sound)
     applySoundDefault()
     expect(getItem('soundValue')).toBe(expected)
