@@ -78,6 +78,9 @@ describe('picker screens', () => {
 
   it('interest picker: the button comes with the first interest and goes with it', async () => {
     const s = await mountScreen(InterestScreen, '/pages_user/interest?interest=')
+    // The pickers' bar sits 60 units lower, and their content starts below it.
+    expect(s.wrapper.get('[data-testid="navbar"]').attributes('style')).toContain('top: calc(60 * var(--rpx))')
+    expect(s.wrapper.get('.picker-screen').attributes('style')).toContain('60 * var(--rpx)')
     expect(chips(s.wrapper)).toHaveLength(interests.length)
     expect(s.wrapper.text()).toContain('请选择您的兴趣爱好')
     await chips(s.wrapper)[3].trigger('click')
