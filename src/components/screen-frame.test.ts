@@ -1,12 +1,13 @@
 import { describe, it, expect } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import ScreenFrame from '@/components/screen-frame.vue'
 import PendingScreen from '@/components/pending-screen.vue'
 import { push } from '@/kit/router'
 import { mountScreen } from '@/test/screen'
 
-const framed = (props: Record<string, unknown>) =>
-  defineComponent({ render: () => h(ScreenFrame, props, { default: () => h('p', { class: 'body' }, '内容') }) })
+const hosted = (c: Component, props: Record<string, unknown>) =>
+  defineComponent({ render: () => h(c, props, { default: () => h('p', { class: 'body' }, '内容') }) })
+const framed = (props: Record<string, unknown>) => hosted(ScreenFrame, props)
 
 describe('screen frame', () => {
   it.each([
@@ -35,7 +36,7 @@ describe('placeholder screen', () => {
     ['/pages/user/user', '我的'],
     ['/pages_user/vip', '敬请期待'],
   ] as const)('on %s shows the title %s and never the route', async (route, title) => {
-    const { wrapper } = await mountScreen(defineComponent({ render: () => h(PendingScreen, { route }) }), route)
+    const { wrapper } = await mountScreen(hosted(PendingScreen, { route }), route)
     expect(wrapper.get('h1').text()).toBe(title)
     expect(wrapper.text()).not.toContain('/pages')
     expect(wrapper.text()).toContain('该页面暂未开放')
@@ -45,7 +46,7 @@ describe('placeholder screen', () => {
   })
 
   it('has a back arrow when a screen lies beneath', async () => {
-    const s = await mountScreen(defineComponent({ render: () => h(PendingScreen, { route: '/pages_user/vip' }) }), '/pages/home/home')
+    const s = await mountScreen(hosted(PendingScreen, { route: '/pages_user/vip' }), '/pages/home/home')
     push('/pages_user/vip')
     await s.wrapper.vm.$nextTick()
     expect(s.wrapper.find('button[aria-label="返回"]').exists()).toBe(true)
