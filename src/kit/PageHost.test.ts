@@ -4,6 +4,8 @@ import { defineComponent, h } from 'vue'
 import PageHost from '@/kit/PageHost.vue'
 import { defineRoutes, resetRouter, start, top } from '@/kit/router'
 
+const Screen = defineComponent({ render: () => h('div') })
+
 function scrollTo(el: HTMLElement, { scrollTop, scrollHeight, clientHeight = 800 }: { scrollTop: number; scrollHeight: number; clientHeight?: number }) {
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight })
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight })
@@ -16,7 +18,6 @@ describe('page host reach-bottom', () => {
   beforeEach(async () => {
     fired = 0
     resetRouter()
-    const Screen = defineComponent({ render: () => h('div') })
     defineRoutes([{ path: '/pages_home/lists', reachBottomDistance: 50, load: async () => ({ default: Screen }) }])
     start('/pages_home/lists')
     top()!.hooks.reachBottom.push(() => fired++)
@@ -52,7 +53,6 @@ describe('page host window options', () => {
 
   async function host(options: Record<string, unknown>) {
     resetRouter()
-    const Screen = defineComponent({ render: () => h('div') })
     defineRoutes([{ path: '/pages_message/detail', ...options, load: async () => ({ default: Screen }) }])
     start('/pages_message/detail')
     const w = mount(PageHost, { props: { entry: top()! } })
