@@ -99,9 +99,6 @@ function createRequest(): Request {
 /** The wrapper used by the web-view screens. */
 export const request: Request = createRequest()
 
-/** The second instance, used by the natively rendered screens; same behaviour. */
-export const nativeRequest: Request = createRequest()
-
 /**
  * A direct call with the same two headers and none of the wrapper's handling: the caller reads
  * the reply (parsed JSON, or the text as it came). No reply fails with the transport error.

@@ -62,8 +62,6 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object'
 }
 
-export type SearchResults = ReturnType<typeof createSearchResults>
-
 export function createSearchResults(initialKeyword: string, overrides: Partial<ResultDeps> = {}) {
   const deps = { ...defaultDeps(), ...overrides }
   const view = reactive({

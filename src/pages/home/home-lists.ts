@@ -90,8 +90,6 @@ export const defaultDeps = (): HomeListDeps => ({
   setTimer: (fn, ms) => setTimeout(fn, ms),
 })
 
-export type HomeLists = ReturnType<typeof createHomeLists>
-
 export function createHomeLists(overrides: Partial<HomeListDeps> = {}) {
   const deps = { ...defaultDeps(), ...overrides }
   const view = reactive({
