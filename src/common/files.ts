@@ -2,10 +2,10 @@
 // the app draws goes through here, so the prefix is glued in one place.
 import { settings } from '@/app/settings'
 
-export const DEFAULT_AVATAR_MAN = 'static/pic/headimg_man.png'
-export const DEFAULT_AVATAR_WOMAN = 'static/pic/headimg_woman.png'
+const DEFAULT_AVATAR_MAN = 'static/pic/headimg_man.png'
+const DEFAULT_AVATAR_WOMAN = 'static/pic/headimg_woman.png'
 /** Asks the file host for a video's first frame as a JPEG. */
-export const COVER_SUFFIX = '?vframe/jpeg/offset/1'
+const COVER_SUFFIX = '?vframe/jpeg/offset/1'
 
 /** The address of a stored path, as the service gives it. */
 export function fileAddress(path: string): string {

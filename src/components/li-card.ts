@@ -7,14 +7,14 @@ import type { ApiEnvelope } from '@/api/types'
 import { CHAT_ROUTE, PROFILE_ROUTE } from '@/app/routes'
 
 export const BLOCKED_TEXT = '您被该用户拉黑'
-export const NO_SIGNATURE = '这个人很懒，上面都没有留下~'
+const NO_SIGNATURE = '这个人很懒，上面都没有留下~'
 
 type Value = string | number | boolean | null | undefined
 
 const present = (v: Value): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
 
 /** Kilometres cut (never raised) to one decimal: 1999 m is 1.9, 15000 m is 15. */
-export function kilometres(metres: number): number {
+function kilometres(metres: number): number {
   return Math.floor(metres / 100) / 10
 }
 

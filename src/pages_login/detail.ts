@@ -27,12 +27,12 @@ export const FIELDS = [
 export type FieldKey = (typeof FIELDS)[number]['key']
 export type PlainProfile = Record<FieldKey, string>
 
-export function emptyProfile(): PlainProfile {
+function emptyProfile(): PlainProfile {
   return Object.fromEntries(FIELDS.map((f) => [f.key, ''])) as PlainProfile
 }
 
 /** Every key, each the text typed. */
-export function profileBody(form: PlainProfile): PlainProfile {
+function profileBody(form: PlainProfile): PlainProfile {
   return Object.fromEntries(FIELDS.map((f) => [f.key, typeof form[f.key] === 'string' ? form[f.key] : ''])) as PlainProfile
 }
 

@@ -12,8 +12,8 @@ import { openServerLink } from '@/services/links'
 import { HOME_ROUTE, SIGN_IN_ROUTE } from '@/app/routes'
 
 /** The file host's own splash picture, shown when no advertisement is booked. */
-export const DEFAULT_SPLASH = 'default/splash.jpg'
-export const COUNT_FROM = 3
+const DEFAULT_SPLASH = 'default/splash.jpg'
+const COUNT_FROM = 3
 
 export interface SplashState {
   background: string

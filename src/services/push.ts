@@ -46,7 +46,7 @@ export function pushOptions(clientId = newClientId()): IClientOptions {
 }
 
 /** The envelope's content, or null for a payload that is not a JSON push envelope. */
-export function parsePayload(text: string): { msgType: unknown; msgContent: PushContent } | null {
+function parsePayload(text: string): { msgType: unknown; msgContent: PushContent } | null {
   let value: unknown
   try {
     value = JSON.parse(text)
