@@ -1,6 +1,7 @@
 // Start-up: the app, the store, the kit with the route table and tab bar, then the first screen.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import '@/app/tokens.css'
 import App from '@/App.vue'
 import { defineRoutes, start, setExitHandler, stack } from '@/kit/router'
 import { defineTabs } from '@/kit/tabbar'

@@ -26,7 +26,7 @@ export interface PostCursorPage {
   dynamicIds: string
 }
 
-export const USER_PAGE_SIZE = 10
+const USER_PAGE_SIZE = 10
 
 /** The keyword as the server matches it: every white-space character removed. */
 export const searchText = (keyword: string): string => keyword.replace(/\s/g, '')

@@ -67,3 +67,11 @@ export interface PushEnvelope {
   msgContent: PushContent
   [key: string]: unknown
 }
+
+declare module '@/kit/storage' {
+  /** The signed-in user's records, stored as the service sends them. */
+  interface StorageMap {
+    user: SessionUser
+    memberMes: MemberStatus
+  }
+}

@@ -28,7 +28,7 @@ export async function upload(kind: UploadKind, file: Blob, filename = 'upload'):
   try {
     const res = await fetch(settings.beseUrl + path, {
       method: 'POST',
-      headers: { session_token: getItem<string>('session_token') ?? '' },
+      headers: { session_token: getItem('session_token') ?? '' },
       body: form,
       signal: controller.signal,
     })

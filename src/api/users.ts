@@ -2,7 +2,7 @@
 // profile or a chat.
 import { request } from '@/common/request'
 import { getItem } from '@/kit/storage'
-import type { ApiEnvelope, SessionUser } from '@/api/types'
+import type { ApiEnvelope } from '@/api/types'
 
 /** One user in a discovery list, as the server sends it. */
 export interface ListedUser {
@@ -65,7 +65,7 @@ export type ListEndpoint = (typeof LIST_ENDPOINTS)[keyof typeof LIST_ENDPOINTS]
 
 /** The signed-in user's id from the stored session user, or null. */
 export function ownId(): number | null {
-  return getItem<SessionUser>('user')?.id ?? null
+  return getItem('user')?.id ?? null
 }
 
 export function getUserPage(endpoint: ListEndpoint, userIds: string): Promise<ApiEnvelope<UserCursorPage | null | undefined>> {

@@ -10,6 +10,7 @@ import { launchApp, getTimestamp, type LaunchedApp } from '@/app/launch'
 import { appGlobals } from '@/app/globals'
 import { imLog } from '@/platform/im'
 import { fakeApi } from '@/test/fake-api'
+import { storeAny } from '@/test/storage'
 
 let app: LaunchedApp | undefined
 const pinia = () => {
@@ -40,7 +41,7 @@ describe('launch', () => {
     [0, 1],
     ['x', 1],
   ])('showCZ holding %j becomes %j', (before, after) => {
-    if (before !== undefined) setItem('showCZ', before)
+    if (before !== undefined) storeAny('showCZ', before)
     app = launchApp(pinia())
     expect(getItem('showCZ')).toEqual(after)
   })

@@ -10,8 +10,7 @@ import { useAppStore, watchPush, type AppStore } from '@/store'
 import { appGlobals } from '@/app/globals'
 import { refreshSession, REFRESH_INTERVAL_MS } from '@/app/refresh'
 import { reactToPush } from '@/app/push-reaction'
-
-export const PUBLISH_ROUTE = '/pages/dynamic/dynamic'
+import { PUBLISH_ROUTE } from '@/app/routes'
 
 /** The local midnight that began the day of `now`, in ms. */
 export function getTimestamp(now: Date = new Date()): number {

@@ -4,7 +4,8 @@ import { getItem, setItem } from '@/kit/storage'
 import { relaunch } from '@/kit/router'
 import { toast } from '@/kit/dialogs'
 import { log } from '@/kit/log'
-import { codeOf, msgOf, SIGN_IN_ROUTE } from '@/common/request'
+import { codeOf, msgOf } from '@/common/request'
+import { SIGN_IN_ROUTE } from '@/app/routes'
 import { updateUserLoginInfo } from '@/api/session'
 import type { ApiEnvelope, SessionReply } from '@/api/types'
 import { endSession, sessionGeneration } from '@/app/session'
@@ -45,7 +46,7 @@ export async function renewSession(): Promise<RenewOutcome> {
 
 /** One tick of the app object's timer. Skipped while nobody is signed in. */
 export async function refreshSession(): Promise<void> {
-  if (!getItem<string>('session_token')) return
+  if (!getItem('session_token')) return
   const outcome = await renewSession()
   if (outcome.kind === 'renewed' && outcome.banned) signOutBanned()
 }

@@ -1,3 +1,4 @@
+import { storeAny } from '@/test/storage'
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { getItem, setItem, useStorageBackend } from '@/kit/storage'
 import { defineRoutes, resetRouter, start, top } from '@/kit/router'
@@ -24,7 +25,7 @@ beforeEach(() => {
   useDialogDriver(dialogs)
   setItem('session_token', 'A1')
   setItem('user', { id: 7, sex: 1 })
-  setItem('memberMes', { isMember: 1 })
+  storeAny('memberMes', { isMember: 1 })
   simulatedCallKit.reset()
   void simulatedCallKit.kit.login({ userID: '7', userSig: 'sig', SDKAppID: 0 })
   answers = []

@@ -7,8 +7,8 @@ export interface AgeRangeEntry {
 }
 
 export const ANY_AGE = '不限'
-export const YOUNGEST = 18
-export const OLDEST = 80
+const YOUNGEST = 18
+const OLDEST = 80
 
 function build(): AgeRangeEntry[] {
   const table: AgeRangeEntry[] = [{ name: ANY_AGE, city: [{ name: ANY_AGE }] }]

@@ -6,8 +6,8 @@ import { relaunch } from '@/kit/router'
 import { toast } from '@/kit/dialogs'
 import { log } from '@/kit/log'
 import type { ApiEnvelope } from '@/api/types'
+import { SIGN_IN_ROUTE } from '@/app/routes'
 
-export const SIGN_IN_ROUTE = '/pages_login/register'
 export const SESSION_INVALID = '用户信息错误'
 export const SERVER_ERROR = '服务器出错'
 
@@ -61,7 +61,7 @@ export function onSessionRefused(hooks: SessionHooks): void {
 }
 
 export function headers(): Record<string, string> {
-  return { 'content-type': 'application/json', session_token: getItem<string>('session_token') ?? '' }
+  return { 'content-type': 'application/json', session_token: getItem('session_token') ?? '' }
 }
 
 async function send(path: string, body: unknown, method: string, hdrs: Record<string, string>): Promise<unknown> {
@@ -119,9 +119,6 @@ function createRequest(): Request {
 
 /** The wrapper used by the web-view screens. */
 export const request: Request = createRequest()
-
-/** The second instance, used by the natively rendered screens; same behaviour. */
-export const nativeRequest: Request = createRequest()
 
 /**
  * A direct call with the same two headers and none of the wrapper's handling: the caller reads

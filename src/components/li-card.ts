@@ -1,19 +1,20 @@
 // What the user card shows, and the blacklist gate in front of a profile or a chat.
-import { settings } from '@/app/settings'
+import { defaultAvatar, fileAddress } from '@/common/files'
 import { isInBlacklist, type BlacklistState } from '@/api/users'
 import { push } from '@/kit/router'
 import { toast } from '@/kit/dialogs'
 import type { ApiEnvelope } from '@/api/types'
+import { CHAT_ROUTE, PROFILE_ROUTE } from '@/app/routes'
 
 export const BLOCKED_TEXT = '您被该用户拉黑'
-export const NO_SIGNATURE = '这个人很懒，上面都没有留下~'
+const NO_SIGNATURE = '这个人很懒，上面都没有留下~'
 
 type Value = string | number | boolean | null | undefined
 
 const present = (v: Value): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
 
 /** Kilometres cut (never raised) to one decimal: 1999 m is 1.9, 15000 m is 15. */
-export function kilometres(metres: number): number {
+function kilometres(metres: number): number {
   return Math.floor(metres / 100) / 10
 }
 
@@ -25,8 +26,7 @@ export function placeText(distance: Value, market: Value): string {
 }
 
 export function avatarUrl(avatar: Value, sex: Value): string {
-  if (present(avatar)) return settings.imgUrl + String(avatar)
-  return settings.imgUrl + (Number(sex) === 1 ? 'static/pic/headimg_man.png' : 'static/pic/headimg_woman.png')
+  return present(avatar) ? fileAddress(String(avatar)) : defaultAvatar(sex)
 }
 
 export function isMan(sex: Value): boolean {
@@ -51,9 +51,6 @@ export function isOnline(v: Value): boolean {
 export function signature(autograph: Value): string {
   return present(autograph) ? String(autograph) : NO_SIGNATURE
 }
-
-export const PROFILE_ROUTE = '/pages_home/details'
-export const CHAT_ROUTE = '/pages_message/detail'
 
 export interface GateDeps {
   ask: (userId: number | string) => Promise<ApiEnvelope<BlacklistState | null | undefined>>

@@ -10,7 +10,7 @@ export interface DeviceInfo {
   statusBarHeight: number
 }
 
-export function platformFromUserAgent(ua: string): OsPlatform {
+function platformFromUserAgent(ua: string): OsPlatform {
   if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
   if (/Android/i.test(ua)) return 'android'
   return 'web'

@@ -1,7 +1,7 @@
 // Screen lifecycle hooks, registered in a screen's (or its components') setup.
 import { inject, getCurrentInstance, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { PageEntry, Query } from '@/kit/router'
-import { top, emitPage } from '@/kit/router'
+import { top } from '@/kit/router'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
@@ -37,12 +37,4 @@ export const onTabItemTap = (fn: () => void) => register('tabItemTap', fn)
 export function stopPullDownRefresh(entry?: PageEntry): void {
   const e = entry ?? top()
   if (e) e.refreshing.value = false
-}
-
-/** Starts a refresh as if the user had pulled down. */
-export function startPullDownRefresh(entry?: PageEntry): void {
-  const e = entry ?? top()
-  if (!e || !e.route.pullDownRefresh || e.refreshing.value) return
-  e.refreshing.value = true
-  emitPage(e, 'pullDownRefresh')
 }

@@ -1,5 +1,7 @@
 // Debug output only. Each line carries the source location of its caller; production builds print nothing.
-let enabled = !import.meta.env.PROD
+import { settings } from '@/app/settings'
+
+let enabled = !settings.production
 
 export function setLogEnabled(on: boolean): void {
   enabled = on

@@ -77,10 +77,6 @@ export function routeOf(path: string): RouteDef | undefined {
   return routes.get(normalisePath(path))
 }
 
-export function allRoutes(): RouteDef[] {
-  return [...routes.values()]
-}
-
 export function onRouteChange(fn: ChangeListener): () => void {
   changeListeners.push(fn)
   return () => {

@@ -28,7 +28,7 @@ describe('storage', () => {
       },
       removeItem: () => undefined,
     })
-    expect(() => setItem('a', 1)).not.toThrow()
-    expect(getItem('a')).toBeUndefined()
+    expect(() => setItem('sue', 1)).not.toThrow()
+    expect(getItem('sue')).toBeUndefined()
   })
 })

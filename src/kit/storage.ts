@@ -1,6 +1,41 @@
 // Synchronous key-value storage: one localStorage key per name, the value as JSON text.
 // A corrupt or foreign value reads as absent rather than throwing.
 
+/**
+ * Every stored key and the type of the value kept under it. The session's records as the service
+ * sends them (`user`, `memberMes`) are added to this map by the api layer, beside their types.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- extended by declaration merging
+export interface StorageMap extends KitKeys {}
+
+interface KitKeys {
+  session_token: string
+  /** The sex chosen in profile completion, for the tag picker it opens. */
+  sex: number
+  /** Picker hand-backs (see hand-back.ts). */
+  label: string[]
+  interest: string[]
+  /** The search screen's keyword history. */
+  historyList: string[]
+  /** Whether a received message plays a sound; `sue` 1 = the user has chosen. */
+  soundValue: boolean
+  sue: number
+  /** The recharge prompt's state: 2 = dismissed for good. */
+  showCZ: number
+  /** The last position fix. */
+  lngs: number
+  lats: number
+  /** The hand-over to the list video browser (see services/post-window.ts). */
+  isMyDynamic: number
+  List: readonly unknown[]
+  dataList: readonly unknown[]
+  /** The post a shared code opens in the one-post video browser. */
+  vbdynamicId: string
+  vbuserId: string
+}
+
+export type StorageKey = keyof StorageMap
+
 export interface KeyValueBackend {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
@@ -33,7 +68,7 @@ export function useStorageBackend(next?: KeyValueBackend): KeyValueBackend {
   return backend
 }
 
-export function getItem<T = unknown>(key: string): T | undefined {
+export function getItem<K extends StorageKey>(key: K): StorageMap[K] | undefined {
   let raw: string | null
   try {
     raw = backend.getItem(key)
@@ -42,7 +77,7 @@ export function getItem<T = unknown>(key: string): T | undefined {
   }
   if (raw === null) return undefined
   try {
-    return JSON.parse(raw) as T
+    return JSON.parse(raw) as StorageMap[K]
   } catch {
     return undefined
   }
@@ -52,7 +87,7 @@ export function getItem<T = unknown>(key: string): T | undefined {
  * Stores value as JSON. Returns false when the write failed (quota exceeded, storage blocked):
  * the value is then lost, so a caller that cannot go on without it must look.
  */
-export function setItem(key: string, value: unknown): boolean {
+export function setItem<K extends StorageKey>(key: K, value: StorageMap[K] | undefined): boolean {
   if (value === undefined) {
     removeItem(key)
     return true
@@ -65,7 +100,7 @@ export function setItem(key: string, value: unknown): boolean {
   }
 }
 
-export function removeItem(key: string): void {
+export function removeItem(key: StorageKey): void {
   try {
     backend.removeItem(key)
   } catch {

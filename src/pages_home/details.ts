@@ -1,15 +1,12 @@
 // Rules of another user's profile screen, kept out of the view so they can be tested alone.
-import { settings } from '@/app/settings'
 import { showMessage } from '@/kit/dialogs'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
+import { defaultAvatar, fileAddress, videoCover } from '@/common/files'
 import { addFollow, cancelFollow } from '@/api/follow'
 import type { SessionUser } from '@/api/types'
 import type { PostItem, ProfileRecord } from '@/api/profile-page'
 
 export const DEFAULT_BACKGROUND = 'static/pic/355243930.png'
-export const DEFAULT_AVATAR_MAN = 'static/pic/headimg_man.png'
-export const DEFAULT_AVATAR_WOMAN = 'static/pic/headimg_woman.png'
-export const COVER_SUFFIX = '?vframe/jpeg/offset/1'
 export const EMPTY_POSTS = '暂时发布动态快去添加吧~'
 /** Pictures shown in the gift summary row. */
 export const GIFT_SUMMARY_MAX = 4
@@ -38,12 +35,11 @@ export function shownIdOf(query: Record<string, string>): number | null {
 }
 
 export function backgroundOf(record: Pick<ProfileRecord, 'backgroundPic'>): string {
-  return settings.imgUrl + (record.backgroundPic || DEFAULT_BACKGROUND)
+  return fileAddress(record.backgroundPic || DEFAULT_BACKGROUND)
 }
 
 export function avatarOf(record: Pick<ProfileRecord, 'headimgUrl' | 'sex'>): string {
-  if (record.headimgUrl) return settings.imgUrl + record.headimgUrl
-  return settings.imgUrl + (record.sex === 1 ? DEFAULT_AVATAR_MAN : DEFAULT_AVATAR_WOMAN)
+  return record.headimgUrl ? fileAddress(record.headimgUrl) : defaultAvatar(record.sex)
 }
 
 /** The membership frame around the avatar, if any. */
@@ -89,11 +85,11 @@ export function factsOf(record: Partial<ProfileRecord>): Fact[] {
 /** Pictures of the lit gifts, in wall order. */
 export function litGiftPictures(record: Pick<ProfileRecord, 'giftWallList'>): string[] {
   const wall = Array.isArray(record.giftWallList) ? record.giftWallList : []
-  return wall.filter((g) => Number(g?.isOn) === 1).map((g) => settings.imgUrl + g.activePicUrl)
+  return wall.filter((g) => Number(g?.isOn) === 1).map((g) => fileAddress(g.activePicUrl))
 }
 
 export function albumOf(record: Pick<ProfileRecord, 'album'>): string[] {
-  return splitList(record.album).map((p) => settings.imgUrl + p)
+  return splitList(record.album).map(fileAddress)
 }
 
 export function postsHeading(record: Pick<ProfileRecord, 'sex' | 'dynamicNum'>): string {
@@ -104,7 +100,7 @@ export function postsHeading(record: Pick<ProfileRecord, 'sex' | 'dynamicNum'>):
 
 /** A post's cover picture, or null for a post without a video (it gets no visible cell). */
 export function coverOf(post: PostItem): string | null {
-  return post.videoUrl ? settings.imgUrl + post.videoUrl + COVER_SUFFIX : null
+  return post.videoUrl ? videoCover(post.videoUrl) : null
 }
 
 /** A reply's data when it is a record; anything else leaves the screen as it was. */

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/test/screen'
 import { fakeApi } from '@/test/fake-api'
-import { getItem, setItem } from '@/kit/storage'
+import { getItem } from '@/kit/storage'
 import { postWindow } from '@/services/post-window'
 import Lists from '@/pages_home/lists.vue'
+import { readAny, storeAny } from '@/test/storage'
 
 const ids = (n: number, from = 0) => Array.from({ length: n }, (_, k) => ({ id: from + k }))
 
@@ -42,7 +43,7 @@ describe('results screen', () => {
 
   it('sends a keyword of blanks as "", shows cards, and hands over a post after one without video at its true place', async () => {
     const server = api()
-    setItem('user', { id: 10001 })
+    storeAny('user', { id: 10001 })
     const s = await mountScreen(Lists, '/pages_home/lists?searchValue=%20%20')
     expect(server.calls[0]!.body).toEqual({ searchText: '', pageSize: 10, pageNumber: 1 })
     const cards = s.wrapper.findAll('.li-card')
@@ -58,8 +59,8 @@ describe('results screen', () => {
     await cells[1]!.find('button').trigger('click')
     expect(s.navs.at(-1)).toMatchObject({ kind: 'push', url: '/pages_direct/videoBrowse?option=2&index=2' })
     expect(getItem('isMyDynamic')).toBe(0)
-    expect(getItem<{ id: number }[]>('dataList')!.map((p) => p.id)).toEqual([11, 12, 13])
-    expect(getItem<unknown[]>('List')).toHaveLength(3)
+    expect(readAny<{ id: number }[]>('dataList')!.map((p) => p.id)).toEqual([11, 12, 13])
+    expect(readAny<unknown[]>('List')).toHaveLength(3)
   })
 
   it('shows the empty text when nothing matches', async () => {

@@ -1,5 +1,5 @@
 // Rules of the gift wall screen.
-import { settings } from '@/app/settings'
+import { fileAddress } from '@/common/files'
 import type { GiftWallEntry, ProfileRecord } from '@/api/profile-page'
 
 export function wallOf(record: Pick<ProfileRecord, 'giftWallList'> | null): GiftWallEntry[] {
@@ -15,11 +15,11 @@ export function giftCount(record: Pick<ProfileRecord, 'giftWallList'> | null): {
 }
 
 export function giftPicture(entry: GiftWallEntry): string {
-  return settings.imgUrl + (isLit(entry) ? entry.activePicUrl : entry.notActivePicUrl)
+  return fileAddress(isLit(entry) ? entry.activePicUrl : entry.notActivePicUrl)
 }
 
 /** Avatar and nickname, shown only when the user has an avatar. */
 export function userBlockOf(record: Pick<ProfileRecord, 'headimgUrl' | 'nickName'> | null): { avatar: string; nickName: string } | null {
   if (!record || !record.headimgUrl) return null
-  return { avatar: settings.imgUrl + record.headimgUrl, nickName: record.nickName }
+  return { avatar: fileAddress(record.headimgUrl), nickName: record.nickName }
 }

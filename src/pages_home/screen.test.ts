@@ -1,7 +1,8 @@
 import { describe, it, expect, vi } from 'vitest'
 import {
-  applyAge, applyCity, regionColumns, applySingle, confirmFilter, emptyFilter, filterBody, rowsFor, rowValue, SINGLE_COLUMNS, LIST_ROUTE,
+  applyAge, applyCity, regionColumns, applySingle, confirmFilter, emptyFilter, filterBody, rowsFor, rowValue, SINGLE_COLUMNS,
 } from '@/pages_home/screen'
+import { LIST_ROUTE } from '@/app/routes'
 import { IgnoredReply, SERVER_ERROR } from '@/common/request'
 import type { UserFilter } from '@/api/filter'
 

@@ -8,10 +8,10 @@ import { updateUserFilter, FILTER_FIELDS, type UserFilter } from '@/api/filter'
 import { getItem } from '@/kit/storage'
 import { showMessage } from '@/kit/dialogs'
 import { push } from '@/kit/router'
-import type { ApiEnvelope, SessionUser } from '@/api/types'
+import type { ApiEnvelope } from '@/api/types'
+import { LIST_ROUTE } from '@/app/routes'
 
 export const ANY = '不限'
-export const LIST_ROUTE = '/pages_home/userlist'
 
 export type RowKey = 'age' | 'city' | 'height' | 'education' | 'label' | 'interest' | 'constellation'
 /** The single-column pickers, each setting the field of its own name. */
@@ -44,7 +44,7 @@ export const isWoman = (sex: number | null): boolean => sex === 2
 
 /** The own sex from the stored session user, read afresh at every show. */
 export function storedSex(): number | null {
-  const sex: unknown = getItem<SessionUser>('user')?.sex
+  const sex: unknown = getItem('user')?.sex
   return sex === null || sex === undefined || sex === '' ? null : Number(sex)
 }
 

@@ -1,4 +1,6 @@
 // The search screen's keyword history: oldest first, at most 10, repeats kept.
+import { RESULTS_ROUTE } from '@/app/routes'
+
 export const HISTORY_KEY = 'historyList'
 export const HISTORY_MAX = 10
 
@@ -11,8 +13,6 @@ export const SEARCH_TEXTS = {
   confirmTitle: '提示',
   confirmClear: '确认清空历史记录！',
 } as const
-
-export const RESULTS_ROUTE = '/pages_home/lists'
 
 /** The history after a search for `keyword`: appended, the oldest dropped once 10 are held. */
 export function appendHistory(list: readonly string[], keyword: string): string[] {

@@ -1,5 +1,6 @@
 // The search results: two server-paged lists (users by page number, posts by cursor), one
 // footer state for both, a search bar of their own, and the hand-over of a tapped post.
+import { videoCover } from '@/common/files'
 import { reactive, shallowReactive } from 'vue'
 import { createPagedList, FOOTER_TEXTS, type FooterStatus, type PagedList } from '@/common/paged-list'
 import { searchUsers, searchPosts, type UserSearchPage, type UserSearchRow, type PostCursorPage } from '@/api/search'
@@ -7,7 +8,6 @@ import type { PostItem } from '@/api/profile-page'
 import type { ApiEnvelope } from '@/api/types'
 import { toast, showLoading, hideLoading } from '@/kit/dialogs'
 import { openPostWindow } from '@/services/post-window'
-import { settings } from '@/app/settings'
 export const RESULT_TEXTS = {
   title: '搜索结果',
   action: '搜索',
@@ -26,7 +26,7 @@ export const POSTS = 1
 /** A post as held here: `id` added from `dynamicId`, as the list video browser keys posts by it. */
 export type ResultPost = PostItem & { id: number }
 
-export const coverOf = (post: PostItem): string => `${settings.imgUrl}${post.videoUrl}?vframe/jpeg/offset/1`
+export const coverOf = (post: PostItem): string => videoCover(post.videoUrl ?? '')
 
 export interface ResultDeps {
   fetchUsers: (keyword: string, pageNumber: number) => Promise<ApiEnvelope<UserSearchPage | null | undefined>>
@@ -53,8 +53,6 @@ const defaultDeps = (): ResultDeps => ({
 function isObject(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object'
 }
-
-export type SearchResults = ReturnType<typeof createSearchResults>
 
 export function createSearchResults(initialKeyword: string, overrides: Partial<ResultDeps> = {}) {
   const deps = { ...defaultDeps(), ...overrides }

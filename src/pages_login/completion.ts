@@ -4,14 +4,14 @@ import { computed, ref } from 'vue'
 import { getItem, setItem } from '@/kit/storage'
 import { push, switchTab } from '@/kit/router'
 import { showMessage, toast } from '@/kit/dialogs'
-import { settings } from '@/app/settings'
+import { fileAddress } from '@/common/files'
 import { endSession } from '@/app/session'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { uploadPath } from '@/api/upload'
 import { updateUserMessage } from '@/api/profile'
 import { mediaPicker } from '@/platform'
 import { ProfileVocabulary } from '@/common/profile-vocabulary'
-import { takeHandBack } from '@/pages_user/tag'
+import { takeHandBack } from '@/kit/hand-back'
 import {
   emptyForm, confirmBirthday, chooseSex, examine, completionBody, formatBirthday,
   EARLIEST_BIRTHDAY_MS, PERMISSION_ADVICE, HOME_ROUTE, type Sex,
@@ -47,7 +47,7 @@ export function createCompletion(overrides: Partial<CompletionDeps> = {}) {
 
   // --- lifecycle ---
   function load(): void {
-    form.value.nickName = getItem<{ nickName?: string }>('user')?.nickName
+    form.value.nickName = getItem('user')?.nickName
   }
 
   function show(): void {
@@ -61,7 +61,7 @@ export function createCompletion(overrides: Partial<CompletionDeps> = {}) {
   }
 
   // --- avatar ---
-  const avatarSrc = computed(() => (form.value.avatar ? settings.imgUrl + form.value.avatar : ''))
+  const avatarSrc = computed(() => (form.value.avatar ? fileAddress(form.value.avatar) : ''))
 
   async function chooseImg(): Promise<void> {
     if (uploading.value) return

@@ -4,8 +4,7 @@ import { reactive, ref } from 'vue'
 import { switchTab } from '@/kit/router'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { updateUserMessage } from '@/api/profile'
-
-export const HOME_TAB = '/pages/home/home'
+import { HOME_ROUTE } from '@/app/routes'
 
 export const FIELDS = [
   { label: '相册', key: 'album' },
@@ -27,12 +26,12 @@ export const FIELDS = [
 export type FieldKey = (typeof FIELDS)[number]['key']
 export type PlainProfile = Record<FieldKey, string>
 
-export function emptyProfile(): PlainProfile {
+function emptyProfile(): PlainProfile {
   return Object.fromEntries(FIELDS.map((f) => [f.key, ''])) as PlainProfile
 }
 
 /** Every key, each the text typed. */
-export function profileBody(form: PlainProfile): PlainProfile {
+function profileBody(form: PlainProfile): PlainProfile {
   return Object.fromEntries(FIELDS.map((f) => [f.key, typeof form[f.key] === 'string' ? form[f.key] : ''])) as PlainProfile
 }
 
@@ -45,12 +44,12 @@ export function createPlainForm() {
     saving.value = true
     try {
       const outcome = await outcomeOfCall(updateUserMessage(profileBody(form)))
-      if (outcome.kind === 'ok') switchTab(HOME_TAB)
+      if (outcome.kind === 'ok') switchTab(HOME_ROUTE)
       else reportFailure(outcome)
     } finally {
       saving.value = false
     }
   }
 
-  return { form, saving, updateUser, skip: () => switchTab(HOME_TAB) }
+  return { form, saving, updateUser, skip: () => switchTab(HOME_ROUTE) }
 }

@@ -1,7 +1,7 @@
 // The entry screen's logic: the splash advertisement, the countdown from 3 and moving on. It never
 // stays put: whatever the refresh answers (or if it fails), the screen moves on.
+import { fileAddress } from '@/common/files'
 import { reactive } from 'vue'
-import { settings } from '@/app/settings'
 import { getItem } from '@/kit/storage'
 import { redirect, switchTab } from '@/kit/router'
 import { toast } from '@/kit/dialogs'
@@ -9,12 +9,11 @@ import { log } from '@/kit/log'
 import { getSplashAdvertisement } from '@/api/ads'
 import { renewSession } from '@/app/refresh'
 import { openServerLink } from '@/services/links'
+import { HOME_ROUTE, SIGN_IN_ROUTE } from '@/app/routes'
 
-export const HOME_TAB = '/pages/home/home'
-export const SIGN_IN = '/pages_login/register'
 /** The file host's own splash picture, shown when no advertisement is booked. */
-export const DEFAULT_SPLASH = 'default/splash.jpg'
-export const COUNT_FROM = 3
+const DEFAULT_SPLASH = 'default/splash.jpg'
+const COUNT_FROM = 3
 
 export interface SplashState {
   background: string
@@ -28,7 +27,7 @@ export function skipText(count: number): string {
 }
 
 export function createSplash() {
-  const state = reactive<SplashState>({ background: settings.imgUrl + DEFAULT_SPLASH, count: 0, link: '', moved: false })
+  const state = reactive<SplashState>({ background: fileAddress(DEFAULT_SPLASH), count: 0, link: '', moved: false })
   let timer: ReturnType<typeof setInterval> | undefined
 
   async function getOneAdvertisement(): Promise<void> {
@@ -36,7 +35,7 @@ export function createSplash() {
       const reply = await getSplashAdvertisement()
       const data = reply && typeof reply === 'object' ? reply.data : null
       if (data && typeof data.fileUrl === 'string' && data.fileUrl) {
-        state.background = settings.imgUrl + data.fileUrl
+        state.background = fileAddress(data.fileUrl)
         state.link = typeof data.linkUrl === 'string' ? data.linkUrl : ''
       }
     } catch {
@@ -63,14 +62,14 @@ export function createSplash() {
     stopCountdown()
     if (state.moved) return
     state.moved = true
-    if (!getItem<string>('session_token')) {
-      redirect(SIGN_IN)
+    if (!getItem('session_token')) {
+      redirect(SIGN_IN_ROUTE)
       return
     }
     const outcome = await renewSession()
     // A refused session has already been sent to the sign-in screen by the request wrapper.
     if (outcome.kind === 'invalid') return
-    switchTab(HOME_TAB)
+    switchTab(HOME_ROUTE)
   }
 
   function goToAdv(): void {

@@ -8,6 +8,7 @@ import { getItem, setItem } from '@/kit/storage'
 import { useMediaPicker, type MediaPicker } from '@/platform/media'
 import { mountScreen } from '@/test/screen'
 import Information from '@/pages_login/information.vue'
+import { storeAny } from '@/test/storage'
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime()
 
@@ -89,7 +90,7 @@ describe('profile completion screen', () => {
   async function signedIn(nickName = '用户1234') {
     setItem('session_token', 'T1')
     setItem('user', { id: 7, sex: null, nickName })
-    setItem('memberMes', { isMember: 0 })
+    storeAny('memberMes', { isMember: 0 })
     return mountScreen(Information, '/pages_login/information')
   }
 
@@ -184,7 +185,7 @@ describe('profile completion screen', () => {
     const s = await signedIn()
     setItem('sex', 1)
     await s.unload()
-    expect(['session_token', 'user', 'memberMes'].map((k) => getItem(k))).toEqual([undefined, undefined, undefined])
+    expect((['session_token', 'user', 'memberMes'] as const).map((k) => getItem(k))).toEqual([undefined, undefined, undefined])
     expect(getItem('sex')).toBe(1)
     s.wrapper.unmount()
   })

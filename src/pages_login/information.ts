@@ -1,8 +1,8 @@
 // Profile completion's rules: the age check, the submit checks and the body it sends.
 import { getAstro, type Constellation } from '@/common/profile-vocabulary'
 import type { CompletionUpdate } from '@/api/profile'
+export { HOME_ROUTE } from '@/app/routes'
 
-export const HOME_ROUTE = '/pages/home/home'
 /** 1 January 1900, 15:54:19 UTC: the date picker's earliest moment. */
 export const EARLIEST_BIRTHDAY_MS = -2208931541000
 export const MIN_AGE = 18

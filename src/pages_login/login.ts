@@ -3,17 +3,15 @@
 import { getItem } from '@/kit/storage'
 import { push, switchTab } from '@/kit/router'
 import { renewSession } from '@/app/refresh'
-
-export const HOME_TAB = '/pages/home/home'
-export const SIGN_IN = '/pages_login/register'
+import { HOME_ROUTE, SIGN_IN_ROUTE } from '@/app/routes'
 
 /** On load: the refresh and the home tab when a token is stored; otherwise the screen stays. */
 export async function loadLanding(): Promise<void> {
-  if (!getItem<string>('session_token')) return
+  if (!getItem('session_token')) return
   const outcome = await renewSession()
   // A refused session has already been sent to the sign-in screen by the request wrapper.
   if (outcome.kind === 'invalid') return
-  switchTab(HOME_TAB)
+  switchTab(HOME_ROUTE)
 }
 
 export interface Player {
@@ -32,5 +30,5 @@ export function play(video: Player | undefined): void {
 
 export function goLogin(video: Player | undefined): void {
   video?.pause()
-  push(SIGN_IN)
+  push(SIGN_IN_ROUTE)
 }

@@ -101,7 +101,7 @@ describe('deletion steps', () => {
     else if (step === 'no consent' || step === 'no phone') expect(popupShown()).toBe(false)
 
     if (want.signedOut) {
-      expect(['session_token', 'user', 'memberMes'].map((k) => getItem(k))).toEqual([undefined, undefined, undefined])
+      expect((['session_token', 'user', 'memberMes'] as const).map((k) => getItem(k))).toEqual([undefined, undefined, undefined])
       expect(stack.map((e) => e.path)).toEqual(['/pages_login/register'])
       await vi.waitFor(() => expect(simulatedCallKit.signedIn).toBeNull())
       expect(ended).toHaveBeenCalledOnce()

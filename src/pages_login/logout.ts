@@ -4,10 +4,9 @@ import { reactive } from 'vue'
 import { getItem } from '@/kit/storage'
 import { relaunch } from '@/kit/router'
 import { toast, modal } from '@/kit/dialogs'
-import { SIGN_IN_ROUTE } from '@/common/request'
+import { SIGN_IN_ROUTE } from '@/app/routes'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { deleteUserSelf } from '@/api/account-security'
-import type { SessionUser } from '@/api/types'
 import { endSession } from '@/app/session'
 import { createSmsCode } from '@/services/sms-code'
 
@@ -19,7 +18,7 @@ export const CONFIRM_TEXT = '确认注销？'
 
 /** The stored account's phone, or empty when it has none (or no record is stored). */
 export function storedPhone(): string {
-  const phone = getItem<SessionUser>('user')?.phone
+  const phone = getItem('user')?.phone
   return typeof phone === 'string' ? phone : typeof phone === 'number' ? String(phone) : ''
 }
 

@@ -7,12 +7,12 @@ import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { setUserPhonePwd } from '@/api/account-security'
 import { createSmsCode } from '@/services/sms-code'
 
-export const RESET_SECONDS = 10
-export const BACK_DELAY_MS = 300
-export const MISMATCH = '密码输入错误'
-export const RESET_DONE = '密码修改成功！'
-export const COUNTDOWN_START = '倒计时开始'
-export const COUNTDOWN_END = '倒计时结束'
+const RESET_SECONDS = 10
+const BACK_DELAY_MS = 300
+const MISMATCH = '密码输入错误'
+const RESET_DONE = '密码修改成功！'
+const COUNTDOWN_START = '倒计时开始'
+const COUNTDOWN_END = '倒计时结束'
 
 /** A new password counts only when it is non-empty and equal, character for character, to the confirmation. */
 export function passwordsAgree(password: string, confirmation: string): boolean {

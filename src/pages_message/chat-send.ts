@@ -4,11 +4,11 @@ import type { Outcome } from '@/common/outcome'
 import { formatTime } from '@/common/util'
 import type { ChatMessage } from '@/api/messages'
 import type { SessionUser } from '@/api/types'
+export { RECHARGE_ROUTE } from '@/app/routes'
 
 export const BLOCKED_TEXT = '您被该用户拉黑'
 export const EMPTY_TEXT = '请先输入内容'
 export const QUANTITY_TEXT = '请输入赠送数量'
-export const RECHARGE_ROUTE = '/pages_user/notecase'
 export const RECHARGE_QUESTION = { title: '提示', content: '金币不足，是否前往充值？' } as const
 
 export interface BlacklistFlags {

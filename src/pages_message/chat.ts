@@ -233,7 +233,7 @@ export function createChat(overrides: Partial<ChatDeps> = {}) {
     void loadHistory(false)
     if (!system()) void loadPeer()
     void loadGifts()
-    state.own = getItem<SessionUser>('user') ?? null
+    state.own = getItem('user') ?? null
     void loadSummary()
     if (query.activePicUrl) {
       const picture = query.activePicUrl

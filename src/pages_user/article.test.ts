@@ -103,8 +103,8 @@ describe('screens under the floating title bar', () => {
   it.each([
     ['legal text', Article, '/pages_user/article?index=1', '.article'],
     ['profile completion', Information, '/pages_login/information', '.info'],
-    ['tag picker', TagScreen, '/pages_user/tag', '.choice'],
-    ['interest picker', InterestScreen, '/pages_user/interest', '.choice'],
+    ['tag picker', TagScreen, '/pages_user/tag', '.picker-screen'],
+    ['interest picker', InterestScreen, '/pages_user/interest', '.picker-screen'],
   ])('%s starts below the bar on a phone with a status bar', async (_, screen, url, content) => {
     setItem('user', { id: 1, sex: 1, nickName: 'n' })
     const s = await mountScreen(screen, url, { pinia: phone() })

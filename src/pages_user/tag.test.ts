@@ -1,6 +1,6 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import { emptyChoice, toggle, TOO_MANY, type Choice } from '@/components/choice-chips'
-import { tagSet, takeHandBack, tagsReady, HAND_BACK_MS } from '@/pages_user/tag'
+import { tagSet, tagsReady } from '@/pages_user/tag'
 import { interestsReady } from '@/pages_user/interest'
 import { ProfileVocabulary } from '@/common/profile-vocabulary'
 import { getItem, setItem } from '@/kit/storage'
@@ -55,29 +55,6 @@ describe('tag set', () => {
   })
 })
 
-describe('hand-back', () => {
-  afterEach(() => vi.useRealTimers())
-
-  it('gives the list at once and removes the key 3000 ms later, whatever it holds then', () => {
-    vi.useFakeTimers()
-    setItem('label', ['宅', '成熟'])
-    const got: string[][] = []
-    expect(takeHandBack('label', (n) => got.push(n))).toBe(true)
-    expect(got).toEqual([['宅', '成熟']])
-    setItem('label', ['新'])
-    vi.advanceTimersByTime(HAND_BACK_MS - 1)
-    expect(getItem('label')).toEqual(['新'])
-    vi.advanceTimersByTime(1)
-    expect(getItem('label')).toBeUndefined()
-  })
-
-  it('leaves the caller alone when nothing was handed back', () => {
-    const apply = vi.fn()
-    expect(takeHandBack('interest', apply)).toBe(false)
-    expect(apply).not.toHaveBeenCalled()
-  })
-})
-
 describe('picker screens', () => {
   const chips = (w: Awaited<ReturnType<typeof mountScreen>>['wrapper']) => w.findAll('.choice__chip')
 
@@ -101,6 +78,9 @@ describe('picker screens', () => {
 
   it('interest picker: the button comes with the first interest and goes with it', async () => {
     const s = await mountScreen(InterestScreen, '/pages_user/interest?interest=')
+    // The pickers' bar sits 60 units lower, and their content starts below it.
+    expect(s.wrapper.get('[data-testid="navbar"]').attributes('style')).toContain('top: calc(60 * var(--rpx))')
+    expect(s.wrapper.get('.picker-screen').attributes('style')).toContain('60 * var(--rpx)')
     expect(chips(s.wrapper)).toHaveLength(interests.length)
     expect(s.wrapper.text()).toContain('请选择您的兴趣爱好')
     await chips(s.wrapper)[3].trigger('click')

@@ -54,16 +54,11 @@ export function useClipboard(impl: Clipboard = browserClipboard): void {
   clipboardImpl = impl
 }
 
-let locationImpl: LocationService = browserLocation
+const locationImpl: LocationService = browserLocation
 
 /** Location: permission and one-shot GCJ-02 fixes. */
 export const locationService: LocationService = {
   authorization: () => locationImpl.authorization(),
   fix: (opts) => locationImpl.fix(opts),
-}
-
-/** Tests (or a native shell) put another location implementation in place; none = the browser's. */
-export function useLocationService(impl: LocationService = browserLocation): void {
-  locationImpl = impl
 }
 export { mediaPicker, useMediaPicker } from '@/platform/media'

@@ -7,7 +7,7 @@ export interface ImagePreview {
 }
 
 /** Every preview asked for, newest last; bounded. Tests read it. */
-export const previewLog: Array<{ urls: string[]; start: number }> = []
+const previewLog: Array<{ urls: string[]; start: number }> = []
 
 export const vantPreview: ImagePreview = {
   show(urls, start = 0) {

@@ -24,7 +24,3 @@ export function scriptSimulation(outcomes: SimOutcome[] = []): void {
   simulationLog.splice(0)
   asker = () => Promise.resolve(script.shift() ?? 'success')
 }
-
-export function useSimulationSheet(): void {
-  asker = sheetAsker
-}

@@ -4,7 +4,7 @@ export interface Vibration {
 }
 
 /** The length of a long vibration, in ms. */
-export const LONG_VIBRATION_MS = 400
+const LONG_VIBRATION_MS = 400
 
 /** Every vibration asked for, newest last; bounded. */
 export const vibrationLog: Array<'long'> = []

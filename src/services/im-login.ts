@@ -4,7 +4,6 @@ import { getItem } from '@/kit/storage'
 import { log, warn } from '@/kit/log'
 import { isIgnoredReply, msgOf } from '@/common/request'
 import { getUserSig } from '@/api/services'
-import type { SessionUser } from '@/api/types'
 import type { ImSdk } from '@/platform/im'
 import type { TUICallKit } from '@/platform/callkit'
 
@@ -29,7 +28,7 @@ export async function loginHandler(globals: ImLoginGlobals): Promise<void> {
   }
   // Whatever the code: a refusal's text then fails both sign-ins, which is only logged.
   const userSig = msgOf(reply)
-  const userID = String(getItem<SessionUser>('user')?.id ?? '')
+  const userID = String(getItem('user')?.id ?? '')
 
   if (globals.$TUIKit) {
     globals.$TUIKit.login({ userID, userSig }).then(

@@ -32,11 +32,6 @@ export function onConnectStatusChange(fn: ConnectHandler): () => void {
   return () => void connectHandlers.delete(fn)
 }
 
-/** Whether this session's listeners are in place. */
-export function jpushListenersRegistered(): boolean {
-  return registered
-}
-
 /** The notification listener: one more unread message per event, badges, and the opened tab. */
 export function handleNotification(e: NotificationEvent): void {
   const store = useAppStore()

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { postWindow, openPostWindow, WINDOW_SIDE } from '@/services/post-window'
 import { getItem } from '@/kit/storage'
 import { push } from '@/kit/router'
+import { readAny } from '@/test/storage'
 
 vi.mock('@/kit/router', async (original) => ({ ...(await original<typeof import('@/kit/router')>()), push: vi.fn() }))
 
@@ -41,8 +42,8 @@ describe('openPostWindow', () => {
     const list = posts(1300)
     openPostWindow(list, 600)
     expect(getItem('isMyDynamic')).toBe(0)
-    expect(getItem<unknown[]>('List')).toHaveLength(1300)
-    const stored = getItem<{ id: number }[]>('dataList')!
+    expect(readAny<unknown[]>('List')).toHaveLength(1300)
+    const stored = readAny<{ id: number }[]>('dataList')!
     expect([stored.length, stored[0]!.id, stored.at(-1)!.id]).toEqual([1080, 61, 1140])
     expect(push).toHaveBeenCalledWith('/pages_direct/videoBrowse?option=539&index=600', { animation: 'zoom-out' })
   })

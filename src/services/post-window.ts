@@ -2,11 +2,10 @@
 // where the browser reads it, then the browser opened with the tapped post's place.
 import { setItem } from '@/kit/storage'
 import { push } from '@/kit/router'
+import { VIDEO_BROWSE_ROUTE } from '@/app/routes'
 
 /** Posts handed over on each side of the tapped one (the browser keeps no more in memory). */
 export const WINDOW_SIDE = 540
-
-export const VIDEO_BROWSE_ROUTE = '/pages_direct/videoBrowse'
 
 export interface PostWindow<T> {
   /** at most WINDOW_SIDE posts ending with the tapped one, then at most WINDOW_SIDE after it */

@@ -1,7 +1,7 @@
+import { storeAny } from '@/test/storage'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { EventEmitter } from 'node:events'
 import { createPinia, setActivePinia } from 'pinia'
-import { setItem } from '@/kit/storage'
 
 // A stand-in for MQTT.js's client: the test drives its connection events.
 const fake = vi.hoisted(() => ({ clients: [] as unknown[] }))
@@ -25,7 +25,7 @@ const { MQTTINIT, onReconnect, currentPushClient } = await import('@/services/pu
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  setItem('user', { id: 7 })
+  storeAny('user', { id: 7 })
   fake.clients.length = 0
 })
 afterEach(async () => {

@@ -7,6 +7,7 @@ import { setLogEnabled } from '@/kit/log'
 import { useAppStore, watchPush } from '@/store'
 import { endSession } from '@/app/session'
 import type { PushContent } from '@/api/types'
+import { storeAny } from '@/test/storage'
 
 const broker = vi.hoisted(() => ({ port: 0, auth: 'session' as 'session' | 'account' }))
 const played = vi.hoisted(() => [] as string[])
@@ -140,7 +141,7 @@ describe('push client on the broker', () => {
     { value: undefined, sounds: false },
     { value: 'true', sounds: false },
   ])('soundValue $value: one receive sound per payload = $sounds', async ({ value, sounds }) => {
-    if (value !== undefined) setItem('soundValue', value)
+    if (value !== undefined) storeAny('soundValue', value)
     await MQTTINIT()
     await publishUntil(501, chat('a'), 1)
     si.publish(501, chat('b'))

@@ -9,7 +9,7 @@ import { log, warn } from '@/kit/log'
 import { sound } from '@/platform'
 import { useAppStore } from '@/store'
 import { onSessionEnd } from '@/services/session-end'
-import type { PushContent, SessionUser } from '@/api/types'
+import type { PushContent } from '@/api/types'
 import receiveSound from '@/static/audio/ReceiveMessage.mp3?url'
 
 export const RECEIVE_SOUND = receiveSound
@@ -42,7 +42,7 @@ export function brokerUrl(): string {
  */
 export function brokerSignIn(userId: string): { username: string; password: string } {
   if (settings.mqtt.auth === 'account') return { username: settings.mqtt.username, password: settings.mqtt.password }
-  const token = getItem<string>('session_token')
+  const token = getItem('session_token')
   return { username: userId, password: typeof token === 'string' ? token : '' }
 }
 
@@ -57,7 +57,7 @@ export function pushOptions(userId: string, clientId = newClientId()): IClientOp
 }
 
 /** The envelope's content, or null for a payload that is not a JSON push envelope. */
-export function parsePayload(text: string): { msgType: unknown; msgContent: PushContent } | null {
+function parsePayload(text: string): { msgType: unknown; msgContent: PushContent } | null {
   let value: unknown
   try {
     value = JSON.parse(text)
@@ -94,7 +94,7 @@ export function currentPushClient(): PushClient | null {
  */
 export function MQTTINIT(): Promise<PushClient | null> {
   if (current) return Promise.resolve(current)
-  const user = getItem<SessionUser>('user')
+  const user = getItem('user')
   if (!user || user.id === undefined || user.id === null || String(user.id) === '') return Promise.resolve(null)
 
   const userId = String(user.id)

@@ -5,9 +5,8 @@ import { toast } from '@/kit/dialogs'
 import { SERVER_ERROR } from '@/common/request'
 import type { SessionReply } from '@/api/types'
 import { endActiveSession } from '@/services/session-end'
+import { COMPLETION_ROUTE, HOME_ROUTE } from '@/app/routes'
 
-export const PROFILE_ROUTE = '/pages_login/information'
-export const HOME_ROUTE = '/pages/home/home'
 export const STORAGE_FULL = '无法保存登录信息，请清理手机存储空间后重试'
 
 /**
@@ -31,7 +30,7 @@ export function completeSignIn(data: SessionReply | null | undefined): boolean {
     toast(STORAGE_FULL, { icon: 'none', duration: 2000 })
     return false
   }
-  if (data.userMes.sex === null || data.userMes.sex === undefined) push(PROFILE_ROUTE)
+  if (data.userMes.sex === null || data.userMes.sex === undefined) push(COMPLETION_ROUTE)
   else switchTab(HOME_ROUTE)
   return true
 }

@@ -11,10 +11,10 @@ import { warn } from '@/kit/log'
 import type { ApiEnvelope } from '@/api/types'
 
 export const SENT_TOAST = '验证码已发送'
-export const SENDING = '正在发送验证码'
+const SENDING = '正在发送验证码'
 export const IDLE_TEXT = '获取验证码'
 export const AGAIN_TEXT = '重新获取'
-export const SEND_DELAY_MS = 100
+const SEND_DELAY_MS = 100
 
 export const runningText = (left: number): string => `${left}秒重新获取`
 

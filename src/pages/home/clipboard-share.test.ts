@@ -5,7 +5,8 @@ import { routeTable } from '@/app/pages'
 import { getItem } from '@/kit/storage'
 import { createScriptedDialogs, useDialogDriver, type ScriptedDialogs } from '@/kit/dialogs'
 import { createMemoryClipboard } from '@/platform/clipboard'
-import { parseShareCode, checkClipboard, SHARE_DIALOG, ONE_POST_ROUTE } from '@/pages/home/clipboard-share'
+import { parseShareCode, checkClipboard, SHARE_DIALOG } from '@/pages/home/clipboard-share'
+import { ONE_POST_ROUTE } from '@/app/routes'
 
 const code = (text: string, post: string, author: string) => `岚舟集平台分享-复制链接打开岚舟集app【小雨】%内容${text}%${post}%${author}`
 

@@ -4,11 +4,11 @@ import { setItem } from '@/kit/storage'
 import { hideToast, modal } from '@/kit/dialogs'
 import { push } from '@/kit/router'
 import { warn } from '@/kit/log'
+import { ONE_POST_ROUTE } from '@/app/routes'
 import type { Clipboard } from '@/platform/clipboard'
 
 export const SHARE_PREFIX = '岚舟集平台'
 export const SHARE_DIALOG = { title: '提示', content: '检测到您复制了一个平台的视频，是否跳转观看？' } as const
-export const ONE_POST_ROUTE = '/pages_direct/videoBrowseOne'
 
 export interface SharedPost {
   dynamicId: string

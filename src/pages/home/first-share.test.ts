@@ -6,6 +6,7 @@ import { scriptSimulation, simulationLog, type SimOutcome } from '@/platform/sim
 import { simulatedShare } from '@/platform/share'
 import { createFirstShare } from '@/pages/home/first-share'
 import { fakeApi, FAIL } from '@/test/fake-api'
+import { storeAny } from '@/test/storage'
 
 const ok = (data: unknown = null) => ({ code: 200, msg: '', data })
 let dialogs: ScriptedDialogs
@@ -29,7 +30,7 @@ describe('first-share offer at load', () => {
     [undefined, false, 0],
     [null, false, 0],
   ])('stored isFirstShare %s: shown %s, QR requests %s', async (flag, shown, requests) => {
-    setItem('user', { id: 7, sex: 2, isFirstShare: flag })
+    storeAny('user', { id: 7, sex: 2, isFirstShare: flag })
     const api = fakeApi({ '/biz/getUserExtensionQRCode': ok({ QRCodeUrl: '/qrcode/extension/7.png' }) })
     const o = offer()
     o.start()
@@ -67,7 +68,7 @@ describe('sharing from the offer', () => {
     const o = offer()
     o.start()
     await flushPromises()
-    setItem('user', { id: 7, sex: 2, isFirstShare: flag })
+    storeAny('user', { id: 7, sex: 2, isFirstShare: flag })
     scriptSimulation([outcome])
     await o.toWeiXin()
     expect(simulationLog).toEqual([{ service: '分享', detail: '分享到朋友圈' }])

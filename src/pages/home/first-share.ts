@@ -6,7 +6,6 @@ import { toast, showLoading, hideLoading } from '@/kit/dialogs'
 import { warn } from '@/kit/log'
 import { isIgnoredReply } from '@/common/request'
 import { getOneMonthVIP, getUserExtensionQRCode } from '@/api/home'
-import type { SessionUser } from '@/api/types'
 import type { WeChatShare } from '@/platform/share'
 
 export const OFFER_TEXTS = { calling: '正在调用微信...', failed: '分享失败' } as const
@@ -31,7 +30,7 @@ export interface FirstShareOffer {
 
 /** The stored user's flag, read at each use: the own-record reply replaces it. */
 function neverShared(): boolean {
-  const flag = getItem<SessionUser>('user')?.isFirstShare
+  const flag = getItem('user')?.isFirstShare
   return flag !== undefined && flag !== null && Number(flag) === 0
 }
 

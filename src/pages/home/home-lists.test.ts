@@ -1,8 +1,9 @@
+import { storeAny } from '@/test/storage'
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { createHomeLists, withPromoted, TEXTS, type HomeListDeps } from '@/pages/home/home-lists'
 import { LIST_ENDPOINTS, type ListedUser } from '@/api/users'
 import { fakeApi } from '@/test/fake-api'
-import { setItem, removeItem } from '@/kit/storage'
+import { removeItem } from '@/kit/storage'
 import type { LocationService } from '@/platform/location'
 
 const u = (userId: number, sex = 2): ListedUser => ({ userId, sex, nickName: `u${userId}` })
@@ -314,7 +315,7 @@ describe('home list requests', () => {
     ['signed in: the own id', { id: 10001 }, 10001],
     ['no stored user: null', undefined, null],
   ])('%s in the page and promoted-card bodies; the next page sends the cursor', async (_n, user, userId) => {
-    if (user) setItem('user', user)
+    if (user) storeAny('user', user)
     else removeItem('user')
     const api = fakeApi({
       [LIST_ENDPOINTS.recommended]: (b: Record<string, unknown>) => ({

@@ -8,7 +8,7 @@ import { getItem, setItem } from '@/kit/storage'
 import { toast, showLoading, hideLoading } from '@/kit/dialogs'
 import { locationService } from '@/platform'
 import type { LocationService } from '@/platform/location'
-import type { ApiEnvelope, SessionUser } from '@/api/types'
+import type { ApiEnvelope } from '@/api/types'
 
 export interface HomeTab {
   label: string
@@ -55,7 +55,7 @@ export function withPromoted(list: readonly ListedUser[], promoted: ListedUser):
  * alone, so a leftover value there never decides what the lists show.
  */
 export function ownSex(): number | null {
-  const sex: unknown = getItem<SessionUser>('user')?.sex
+  const sex: unknown = getItem('user')?.sex
   return sex === null || sex === undefined || sex === '' ? null : Number(sex)
 }
 
@@ -84,8 +84,6 @@ export const defaultDeps = (): HomeListDeps => ({
   stopPullDownRefresh: () => {},
   setTimer: (fn, ms) => setTimeout(fn, ms),
 })
-
-export type HomeLists = ReturnType<typeof createHomeLists>
 
 export function createHomeLists(overrides: Partial<HomeListDeps> = {}) {
   const deps = { ...defaultDeps(), ...overrides }

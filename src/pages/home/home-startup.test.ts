@@ -15,6 +15,7 @@ import { applySoundDefault, badgeText, bannerClick, noticeClick, posterSummary, 
 import { createFirstShare } from '@/pages/home/first-share'
 import { loadOwnRecord } from '@/pages/home/own-record'
 import { fakeApi } from '@/test/fake-api'
+import { storeAny } from '@/test/storage'
 
 let dialogs: ScriptedDialogs
 beforeEach(() => {
@@ -35,7 +36,7 @@ describe('message sound default', () => {
     ['1', false, false],
     [0, false, true],
   ])('sue %s, soundValue %s -> %s', (sue, sound, expected) => {
-    if (sue !== undefined) setItem('sue', sue)
+    if (sue !== undefined) storeAny('sue', sue)
     if (sound !== undefined) setItem('soundValue', sound)
     applySoundDefault()
     expect(getItem('soundValue')).toBe(expected)

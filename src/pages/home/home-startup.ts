@@ -7,6 +7,7 @@ import { setTabBadge, removeTabBadge } from '@/kit/tabbar'
 import { device } from '@/kit/device'
 import { warn } from '@/kit/log'
 import { isIgnoredReply } from '@/common/request'
+import { fileAddress } from '@/common/files'
 import { getBannerImages, getTodayDynamicNum, getTopNotificationList, getUserUnReadNum, type BannerEntry } from '@/api/home'
 import type { ApiEnvelope } from '@/api/types'
 import { useAppStore } from '@/store'
@@ -30,8 +31,6 @@ export const HEADER_TEXTS = {
   shareNow: '立即分享',
 } as const
 
-export const SEARCH_ROUTE = '/pages_home/search'
-export const PUBLISH_ROUTE = '/pages/dynamic/dynamic'
 export const MESSAGE_TAB = 2
 export const PERMISSION_CHECK_MS = 2000
 export const BANNER_ERROR_MS = 8000
@@ -131,7 +130,7 @@ export function createHomeStartup(deps: HomeStartupDeps) {
       if (!Array.isArray(list)) return
       const entries = list.filter((b): b is BannerEntry => !!b && typeof b === 'object' && typeof b.picSrc === 'string')
       state.banners = entries
-      state.bannerPics = entries.map((b) => settings.imgUrl + b.picSrc)
+      state.bannerPics = entries.map((b) => fileAddress(b.picSrc))
     }, report('banners failed'))
   }
 
@@ -150,7 +149,7 @@ export function createHomeStartup(deps: HomeStartupDeps) {
     getTodayDynamicNum().then((reply) => {
       const list = dataOf(reply)
       if (!Array.isArray(list)) return
-      state.posters = list.filter((p): p is string => typeof p === 'string').map((p) => settings.imgUrl + p).reverse()
+      state.posters = list.filter((p): p is string => typeof p === 'string').map(fileAddress).reverse()
     }, report('posters failed'))
   }
 
