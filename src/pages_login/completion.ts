@@ -1,5 +1,6 @@
 // Profile completion's flows, apart from its view: the avatar upload, the birthday picker, the
 // sex and the pickers' hand-back, height and education, and the submission.
+import { HOME_ROUTE } from '@/app/routes'
 import { computed, ref } from 'vue'
 import { getItem, setItem } from '@/kit/storage'
 import { push, switchTab } from '@/kit/router'
@@ -14,7 +15,7 @@ import { ProfileVocabulary } from '@/common/profile-vocabulary'
 import { takeHandBack } from '@/kit/hand-back'
 import {
   emptyForm, confirmBirthday, chooseSex, examine, completionBody, formatBirthday,
-  EARLIEST_BIRTHDAY_MS, PERMISSION_ADVICE, HOME_ROUTE, type Sex,
+  EARLIEST_BIRTHDAY_MS, PERMISSION_ADVICE, type Sex,
 } from '@/pages_login/information'
 
 export interface CompletionDeps {

@@ -1,7 +1,6 @@
 // Profile completion's rules: the age check, the submit checks and the body it sends.
 import { getAstro, type Constellation } from '@/common/profile-vocabulary'
 import type { CompletionUpdate } from '@/api/profile'
-export { HOME_ROUTE } from '@/app/routes'
 
 /** 1 January 1900, 15:54:19 UTC: the date picker's earliest moment. */
 export const EARLIEST_BIRTHDAY_MS = -2208931541000

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/app/settings'
-import { bubbleKind, bubbleFrame, fileUrl, pictureSrc, sameId } from '@/pages_message/chat-bubbles'
+import { bubbleKind, bubbleFrame, pictureSrc, sameId } from '@/components/chat-records'
+import { fileUrl } from '@/common/files'
 import { fromPush } from '@/pages_message/chat-push'
 import { asksRecharge, fieldAfterSend, flagsOf, isBlocked, quantityOf } from '@/pages_message/chat-send'
 import { outcomeOf } from '@/common/outcome'

@@ -4,7 +4,6 @@ import type { Outcome } from '@/common/outcome'
 import { formatTime } from '@/common/util'
 import type { ChatMessage } from '@/api/messages'
 import type { SessionUser } from '@/api/types'
-export { RECHARGE_ROUTE } from '@/app/routes'
 
 export const BLOCKED_TEXT = '您被该用户拉黑'
 export const EMPTY_TEXT = '请先输入内容'

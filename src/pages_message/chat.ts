@@ -5,6 +5,7 @@
 // Tools that plug in later (calls, places, quick phrases, the bubble menu) build on `ChatCore`:
 // the blocked check, one send with its outcome, appending a record, the scroll requests and the
 // gift overlay, so none of them repeats the screen's rules.
+import { RECHARGE_ROUTE } from '@/app/routes'
 import { nextTick, reactive } from 'vue'
 import { push } from '@/kit/router'
 import { getItem, setItem } from '@/kit/storage'
@@ -22,11 +23,11 @@ import {
 } from '@/api/messages'
 import type { MemberStatus, PushContent, SessionUser } from '@/api/types'
 import { onReconnect } from '@/services/push'
-import { sameId } from '@/pages_message/chat-bubbles'
+import { sameId } from '@/components/chat-records'
 import { fromPush } from '@/pages_message/chat-push'
 import { historyOf, measured, nudged, NUDGE_MS, SEND_MEASURE_MS } from '@/pages_message/chat-scroll'
 import {
-  BLOCKED_TEXT, EMPTY_TEXT, QUANTITY_TEXT, RECHARGE_QUESTION, RECHARGE_ROUTE,
+  BLOCKED_TEXT, EMPTY_TEXT, QUANTITY_TEXT, RECHARGE_QUESTION,
   fieldAfterSend, flagsOf, isBlocked, ownRecord, quantityOf, asksRecharge, type BlacklistFlags,
 } from '@/pages_message/chat-send'
 
