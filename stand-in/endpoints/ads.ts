@@ -2,7 +2,7 @@
 // 3 a video in the feed. A few advertisements are fixed here; buying them is another area's.
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldUser } from '../world.js'
-import { distanceMetres, listedUser } from './discovery.js'
+import { distanceMetres, listedUser } from './users.js'
 
 /** The advertisements the stand-in serves, by slot. */
 export const SEEDED_ADS = {

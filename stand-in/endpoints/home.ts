@@ -73,21 +73,21 @@ export const handlers: HandlerRegistry = {
   '/applet/banner/getBannerImages': { handle: () => ok(SEEDED_BANNERS.map((b) => ({ ...b }))) },
   '/biz/notificationManagement/getTopNotificationList': { handle: () => ok(SEEDED_NOTICES.map((n) => ({ ...n }))) },
   '/applet/dynamic/getTodayDynamicNum': { handle: ({ world }) => ok(todayPosters(world)) },
-  '/applet/getUserUnReadNum': { handle: ({ world, user }) => ok(unreadCounters(world, user!)) },
+  '/applet/getUserUnReadNum': { handle: ({ world, user }) => ok(unreadCounters(world, user)) },
   '/applet/bindJG': {
     handle({ world, user, body }) {
       const id = typeof body.jgRegistrationId === 'string' ? body.jgRegistrationId.trim() : ''
       if (!id || id.length > 64) return refuse('jgRegistrationId错误')
       let map = registrations.get(world)
       if (!map) registrations.set(world, (map = new Map()))
-      map.set(user!.id, id)
+      map.set(user.id, id)
       return ok(null)
     },
   },
-  '/biz/getUserExtensionQRCode': { handle: ({ user }) => ok({ QRCodeUrl: qrPath(user!.id) }) },
+  '/biz/getUserExtensionQRCode': { handle: ({ user }) => ok({ QRCodeUrl: qrPath(user.id) }) },
   '/biz/getOneMonthVIP': {
     handle({ world, user }) {
-      const u = user!
+      const u = user
       if (u.isFirstShare !== 0) return refuse('已领取过分享奖励')
       const now = world.now()
       u.endTime = Math.max(now, u.endTime ?? 0) + VIP_MONTH
