@@ -8,7 +8,7 @@ import { distanceMetres, listedUser } from './users.js'
 export const SEEDED_ADS = {
   /** promoted users: a man and a woman, so either sex sees one of the other */
   users: [10005, 10008],
-  splash: { fileUrl: 'seed/video/2.jpg', linkUrl: 'https://example.com/lanzhouji/splash' },
+  splash: { fileUrl: 'seed/splash.png', linkUrl: 'https://example.com/lanzhouji/splash' },
   video: { fileUrl: 'seed/video/3.mp4', linkUrl: 'https://example.com/lanzhouji/video' },
 } as const
 

@@ -10,8 +10,8 @@ const CHINA_OFFSET = 8 * 3600_000
 const VIP_MONTH = 30 * DAY
 
 export const SEEDED_BANNERS = [
-  { picSrc: 'seed/album/1.jpg', linkUrl: '/pages_user/vip' },
-  { picSrc: 'seed/album/2.jpg', linkUrl: 'https://example.com/lanzhouji/activity' },
+  { picSrc: 'seed/banner/1.png', linkUrl: '/pages_user/vip' },
+  { picSrc: 'seed/banner/2.png', linkUrl: 'https://example.com/lanzhouji/activity' },
 ] as const
 
 export const SEEDED_NOTICES = [
