@@ -99,6 +99,8 @@ export const SEED = {
   /** all 30 complete users, ids 10001..10030 */
   users: SPECS.map((s) => ({ id: s.id, phone: s.phone, sex: s.sex, password: s.password })),
   postCount: 20,
+  /** users SEED.man invited, with the reward (fen) each has earned him */
+  inviteesOfMan: [[10008, 1280], [10012, 650], [10020, 0]] as const,
   giftIds: GIFTS.map((_, i) => i + 1),
 } as const
 
@@ -222,6 +224,8 @@ export function seedWorld(world: World): void {
   world.follow(SEED.woman.id, SEED.man.id)
 
   world.block(SEED.blockerOf.blocker, SEED.blockerOf.blocked)
+
+  SEED.inviteesOfMan.forEach(([id, fen]) => world.addInvitee(SEED.man.id, id, fen))
 
   // Gifts received, so gift walls have lit entries.
   for (const s of SPECS) {
