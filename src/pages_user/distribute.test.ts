@@ -79,6 +79,7 @@ describe('sharing the picture', () => {
   })
 
   it('shares nothing until a sound QR path has arrived', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     scriptSimulation([])
     fakeApi({ '/biz/getUserExtensionQRCode': ok({ QRCodeUrl: '//evil.cn/x.png' }), '/biz/getUserDistributionList': FAIL })
     const r = createReferral({ share: simulatedShare, baseUrl: BASE })
@@ -88,6 +89,7 @@ describe('sharing the picture', () => {
     await r.share()
     expect(simulationLog).toEqual([])
     expect(r.state.qrSettled).toBe(true)
+    vi.restoreAllMocks()
   })
 })
 
@@ -103,6 +105,7 @@ describe('referral screen', () => {
   })
 
   it('failed loads leave no picture, 0 invited and a total of 0', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     fakeApi({ '/biz/getUserExtensionQRCode': FAIL, '/biz/getUserDistributionList': { code: 500, msg: '出错', data: null } })
     const s = await mountScreen(Distribute, '/pages_user/distribute')
     expect(s.wrapper.get('[data-testid="invited"]').text()).toBe('累计邀请：0人')
@@ -110,6 +113,7 @@ describe('referral screen', () => {
     await s.wrapper.get('.distribute__open').trigger('click')
     expect(s.wrapper.find('.distribute__qr').text()).toBe('暂无分销码')
     expect(s.wrapper.get('.distribute__share').attributes('disabled')).toBeDefined()
+    vi.restoreAllMocks()
   })
 
   it('the overlay: 分享 keeps it, the picture opens the preview and closes it, the dim area closes it', async () => {
