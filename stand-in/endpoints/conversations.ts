@@ -2,8 +2,8 @@
 // one conversation on the acting user's side, and the online people of the other sex it suggests.
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldMessage, WorldUser } from '../world.js'
-import { SYSTEM_PEER, SYSTEM_NAME, SYSTEM_WELCOME, sendTimeText } from './chat.js'
-import { candidates, distanceMetres } from './discovery.js'
+import { SYSTEM_PEER, SYSTEM_NAME, SYSTEM_WELCOME, sendTimeText } from './messages.js'
+import { candidates, distanceMetres } from './users.js'
 import { cursorPage } from './cursor.js'
 import { clearConversation, clearedUpTo } from './conversation-clearing.js'
 
@@ -80,18 +80,18 @@ function suggested(world: World, me: WorldUser) {
 }
 
 export const handlers: HandlerRegistry = {
-  '/applet/message/getOnlineUserMessageList': { handle: ({ world, user }) => ok(conversationList(world, user!)) },
+  '/applet/message/getOnlineUserMessageList': { handle: ({ world, user }) => ok(conversationList(world, user)) },
   '/applet/message/deleteMessageByUserId': {
     handle({ world, user, body }) {
       const peer = idOf(body.userId)
-      if (peer === null || peer === user!.id || (peer !== SYSTEM_PEER && !world.user(peer))) return refuse('用户不存在')
-      clearConversation(world, user!.id, peer)
+      if (peer === null || peer === user.id || (peer !== SYSTEM_PEER && !world.user(peer))) return refuse('用户不存在')
+      clearConversation(world, user.id, peer)
       return ok(null)
     },
   },
   '/applet/getOneNearbyOnlinePeople': {
     handle({ world, user, body }) {
-      const page = cursorPage('nearby-online', suggested(world, user!), body.userIds, SUGGESTION_BATCH)
+      const page = cursorPage('nearby-online', suggested(world, user), body.userIds, SUGGESTION_BATCH)
       return ok({ oneNearbyOnlinePeopleList: page.rows, userIds: page.next, isEnd: page.isEnd })
     },
   },
