@@ -146,6 +146,14 @@ describe('message tab', () => {
     await follow.click()
     await expect.poll(() => follow.textContent()).not.toBe(was)
 
+    // "搭 讪" opens the chat over the popup, which is still there on return.
+    await page.locator('.suggested .van-swipe-item').first().locator('.suggested__chat').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages_message/detail?userId='))
+    expect(await page.locator('.suggested').isVisible()).toBe(false)
+    await page.goBack()
+    await page.waitForFunction(() => location.hash === '#/pages/message/message')
+    expect(await page.locator('.suggested').isVisible()).toBe(true)
+
     await page.reload()
     await page.locator('.suggested__page').first().waitFor()
     await page.waitForTimeout(300)
