@@ -48,7 +48,7 @@ describe('the card', () => {
 
   test.each(['soon', '', null, undefined, {}])('an unreadable end %j shows no expiry line', (endTime) => {
     expect(expiryText(endTime)).toBe('')
-    expect(showsExpiry(0, { isMember: 1, memberLevel: 1, endTime: endTime as string })).toBe(false)
+    expect(showsExpiry(0, { isMember: 1, memberLevel: 1, endTime })).toBe(false)
   })
 })
 
@@ -74,7 +74,7 @@ describe('products', () => {
 describe('the screen logic', () => {
   const ok = (data: unknown) => ({ code: 200, msg: '', data })
 
-  function setup(platform: 'android' | 'ios' = 'android', list = (b: Record<string, unknown>) => ok(pkgs(Number(b.memberLevel)))) {
+  function setup(platform: 'android' | 'ios' = 'android', list: (b: Record<string, unknown>) => unknown = (b) => ok(pkgs(Number(b.memberLevel)))) {
     setDevice({ platform })
     const dialogs = createScriptedDialogs()
     useDialogDriver(dialogs)

@@ -2,7 +2,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import dayjs from 'dayjs'
 import { getMemberPackages, type MemberPackage } from '@/api/wallet'
-import type { MemberStatus } from '@/api/types'
 import { createPayment, showPaid } from '@/services/payment'
 import { divHalfUp, fenToYuan, yuanToFen } from '@/common/money'
 import { device } from '@/kit/device'
@@ -39,17 +38,24 @@ export function expiryText(endTime: unknown): string {
   return d.isValid() ? d.format('YYYY-MM-DD') : ''
 }
 
-const isMember = (m: MemberStatus | undefined): boolean => Boolean(m && Number(m.isMember) === 1)
+/** The stored membership as read: the service sends `endTime` as text or as milliseconds. */
+export interface StoredMember {
+  isMember?: unknown
+  memberLevel?: unknown
+  endTime?: unknown
+}
+
+const isMember = (m: StoredMember | undefined): boolean => Boolean(m && Number(m.isMember) === 1)
 
 /** The card's button on a tab for the stored membership (none stored: a non-member). */
-export function cardButton(tab: 0 | 1, member: MemberStatus | undefined): { text: string; disabled: boolean } {
+export function cardButton(tab: 0 | 1, member: StoredMember | undefined): { text: string; disabled: boolean } {
   if (!isMember(member)) return { text: '点击购买', disabled: false }
   if (tab === 0 && Number(member!.memberLevel) === 2) return { text: '已是最高等级', disabled: true }
   return { text: '点击续费', disabled: false }
 }
 
 /** Whether the tab's card shows the expiry line. */
-export const showsExpiry = (tab: 0 | 1, member: MemberStatus | undefined): boolean =>
+export const showsExpiry = (tab: 0 | 1, member: StoredMember | undefined): boolean =>
   Number(member?.memberLevel) === VIP_TABS[tab].level && expiryText(member?.endTime) !== ''
 
 /** The price per day (a month counts 30 days), half up to the fen; null when it cannot be worked out. */
@@ -80,7 +86,7 @@ export function useVip(opts: { facility?: PaymentFacility } = {}) {
   const packageSheet = ref(false)
   const paySheet = ref(false)
   const agreed = ref(false)
-  const member = shallowRef<MemberStatus | undefined>(undefined)
+  const member = shallowRef<StoredMember | undefined>(undefined)
   let productId = firstProduct(0)
   let latest = 0
 
