@@ -147,3 +147,10 @@ function extendMembership(user: WorldUser, pkg: MemberPackageEntry, now: number)
   user.memberLevel = pkg.memberLevel
   user.endTime = from + pkg.monthNum * 30 * DAY_MS
 }
+
+/** Rewards of the seeded woman, so the reward list has entries to show. */
+export function seedRewards(world: World, userId: number): void {
+  world.addReward(userId, '邀请好友注册奖励', 500)
+  world.addReward(userId, '好友充值分成', 1280)
+  world.addReward(userId, '每日任务奖励', 88)
+}
