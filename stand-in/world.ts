@@ -9,6 +9,7 @@ import { PostsArea } from './world/posts.js'
 import { GiftsArea } from './world/gifts.js'
 import { SocialArea } from './world/social.js'
 import { MessagesArea } from './world/messages.js'
+import { WalletArea } from './world/wallet.js'
 import { RewardsArea } from './world/rewards.js'
 
 export * from './world/users.js'
@@ -17,6 +18,7 @@ export * from './world/sms.js'
 export * from './world/posts.js'
 export * from './world/gifts.js'
 export * from './world/messages.js'
+export * from './world/wallet.js'
 export * from './world/rewards.js'
 
 const AREAS = [
@@ -28,6 +30,7 @@ const AREAS = [
   GiftsArea,
   SocialArea,
   MessagesArea,
+  WalletArea,
   RewardsArea,
 ] as const
 
