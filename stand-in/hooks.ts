@@ -1,6 +1,7 @@
 // Test hooks: ways for tests to reach into the world. The app never calls them.
 import type { World, WorldUser } from './world.js'
 import type { PushEnvelope } from './types.js'
+import { channels, type Channel } from './endpoints/calls.js'
 
 export type PublicUser = Omit<WorldUser, 'passwordHash'>
 
@@ -39,6 +40,10 @@ export interface Hooks {
   addUnread(toUserId: number | string, fromUserId: number | string, count?: number): number
   /** How many phones are listening on a user's push topic right now. */
   subscribers(userId: number | string): number
+  /** One user puts another on the blacklist. */
+  block(blockerId: number | string, blockedId: number | string): void
+  /** The calls a user placed, oldest first. */
+  callsOf(callerId: number | string): Channel[]
 }
 
 let phoneCounter = 0
@@ -47,6 +52,13 @@ let freshCounter = 0
 export function createHooks(world: World, publish: Hooks['publish'], subscribers: Hooks['subscribers'] = () => 0): Hooks {
   return {
     subscribers,
+    block(blockerId, blockedId) {
+      const a = world.user(blockerId)
+      const b = world.user(blockedId)
+      if (!a || !b) throw new Error('no such user')
+      world.block(a.id, b.id)
+    },
+    callsOf: (callerId) => [...channels(world).values()].filter((c) => c.callerId === Number(callerId)).map((c) => ({ ...c })),
     lastSmsCode: (phone) => world.lastSmsCode(String(phone)),
     forgetSmsSends: (phone) => world.forgetSmsSends(String(phone)),
     banUser(id) {
@@ -159,6 +171,8 @@ const PARAMS: Record<keyof Hooks, string[][]> = {
   postNow: [['userId', 'id'], ['content']],
   addUnread: [['toUserId', 'userId'], ['fromUserId'], ['count']],
   subscribers: [['userId', 'id']],
+  block: [['blockerId'], ['blockedId']],
+  callsOf: [['callerId', 'userId']],
 }
 
 export function isHookName(name: string): name is keyof Hooks {
