@@ -2,6 +2,7 @@
 import type { World, WorldUser } from './world.js'
 import type { PushEnvelope } from './types.js'
 import { channels, type Channel } from './endpoints/calls.js'
+import { serviceOf } from './endpoints/kefu.js'
 
 export type PublicUser = Omit<WorldUser, 'passwordHash'>
 
@@ -44,6 +45,10 @@ export interface Hooks {
   block(blockerId: number | string, blockedId: number | string): void
   /** The calls a user placed, oldest first. */
   callsOf(callerId: number | string): Channel[]
+  /** Puts the customer-service agent on-line or off-line (on-line at start); returns the state. */
+  customerServiceOnline(on?: boolean): boolean
+  /** Whether the agent is serving a user now. */
+  customerServiceServing(userId: number | string): boolean
 }
 
 let phoneCounter = 0
@@ -58,6 +63,11 @@ export function createHooks(world: World, publish: Hooks['publish'], subscribers
       if (!a || !b) throw new Error('no such user')
       world.block(a.id, b.id)
     },
+    customerServiceOnline(on = true) {
+      serviceOf(world).online = on !== false
+      return serviceOf(world).online
+    },
+    customerServiceServing: (userId) => serviceOf(world).serving.has(Number(userId)),
     callsOf: (callerId) => [...channels(world).values()].filter((c) => c.callerId === Number(callerId)).map((c) => ({ ...c })),
     lastSmsCode: (phone) => world.lastSmsCode(String(phone)),
     forgetSmsSends: (phone) => world.forgetSmsSends(String(phone)),
@@ -173,6 +183,8 @@ const PARAMS: Record<keyof Hooks, string[][]> = {
   subscribers: [['userId', 'id']],
   block: [['blockerId'], ['blockedId']],
   callsOf: [['callerId', 'userId']],
+  customerServiceOnline: [['on']],
+  customerServiceServing: [['userId', 'id']],
 }
 
 export function isHookName(name: string): name is keyof Hooks {

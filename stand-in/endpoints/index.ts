@@ -20,5 +20,6 @@ import { handlers as search } from './search.js'
 import { handlers as filter } from './filter.js'
 import { handlers as home } from './home.js'
 import { handlers as calls } from './calls.js'
+import { handlers as kefu } from './kefu.js'
 
-export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads, profilePage, signin, services, discovery, accountSecurity, profile, chat, account, search, filter, home, calls)
+export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads, profilePage, signin, services, discovery, accountSecurity, profile, chat, account, search, filter, home, calls, kefu)
