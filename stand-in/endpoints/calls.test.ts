@@ -2,18 +2,14 @@
 import { describe, expect, test } from 'vitest'
 import { createSeededWorld } from '../seed.js'
 import { createHooks } from '../hooks.js'
-import { registry } from './index.js'
+import { callHandler } from '../test-client.js'
 import { CALL_MINUTE_PRICE } from './calls.js'
 import type { World } from '../world.js'
 
 function setup() {
   const world = createSeededWorld({ quiet: true })
   const call = (path: string, userId: number, body: Record<string, unknown> = {}) =>
-    registry[`/applet/audioVideoCall/${path}`]!.handle({ world, user: world.user(userId), token: 't', body, standIn: { publish: () => {} } }) as {
-      code: number
-      msg: string
-      data: any
-    }
+    callHandler(world, `/applet/audioVideoCall/${path}`, userId, body)
   const user = (fields: Record<string, unknown> = {}) => world.addUser({ phone: `199${world.users.size}`.padEnd(11, '0'), sex: 1, goldCoin: 1000, ...fields })
   return { world, call, user, hooks: createHooks(world as World, () => {}) }
 }

@@ -3,7 +3,7 @@
 // ordinary chat message (chat.ts).
 import { ok, refuse, type HandlerContext, type HandlerRegistry } from '../handler.js'
 import type { World } from '../world.js'
-import { BLOCKED } from './chat.js'
+import { BLOCKED } from './messages.js'
 
 /** Coins one minute of a call costs its caller. */
 export const CALL_MINUTE_PRICE = 20

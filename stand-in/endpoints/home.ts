@@ -10,12 +10,16 @@ const CHINA_OFFSET = 8 * 3600_000
 const VIP_MONTH = 30 * DAY
 
 export const SEEDED_BANNERS = [
-  { picSrc: 'seed/album/1.jpg', linkUrl: '/pages_user/vip' },
-  { picSrc: 'seed/album/2.jpg', linkUrl: 'https://example.com/lanzhouji/activity' },
+  { picSrc: 'seed/banner/1.png', linkUrl: '/pages_user/vip' },
+  { picSrc: 'seed/banner/2.png', linkUrl: 'https://example.com/lanzhouji/activity' },
 ] as const
 
 export const SEEDED_NOTICES = [
   { id: 1, content: '欢迎来到岚舟集：文明交友，谨防诈骗，切勿向陌生人转账', linkType: 1, linkUrl: '/pages_user/help', sendTime: '2025-06-01 12:00:00' },
+  { id: 2, content: '用户协议已更新，请查看', linkType: 1, linkUrl: '/pages_user/article?index=1', sendTime: '2025-05-30 10:00:00' },
+  { id: 3, content: '发布你的第一条动态吧', linkType: 1, linkUrl: '/pages/home/home', sendTime: '2025-05-28 09:30:00' },
+  { id: 4, content: '夏日交友活动开启，点击了解详情', linkType: 2, linkUrl: 'https://example.com/lanzhouji/summer', sendTime: '2025-05-25 18:00:00' },
+  { id: 5, content: '这条通知的地址不是网页', linkType: 2, linkUrl: 'javascript:alert(1)', sendTime: '2025-05-20 08:00:00' },
 ] as const
 
 /** The path of a user's referral picture under the API base address. */
@@ -73,21 +77,21 @@ export const handlers: HandlerRegistry = {
   '/applet/banner/getBannerImages': { handle: () => ok(SEEDED_BANNERS.map((b) => ({ ...b }))) },
   '/biz/notificationManagement/getTopNotificationList': { handle: () => ok(SEEDED_NOTICES.map((n) => ({ ...n }))) },
   '/applet/dynamic/getTodayDynamicNum': { handle: ({ world }) => ok(todayPosters(world)) },
-  '/applet/getUserUnReadNum': { handle: ({ world, user }) => ok(unreadCounters(world, user!)) },
+  '/applet/getUserUnReadNum': { handle: ({ world, user }) => ok(unreadCounters(world, user)) },
   '/applet/bindJG': {
     handle({ world, user, body }) {
       const id = typeof body.jgRegistrationId === 'string' ? body.jgRegistrationId.trim() : ''
       if (!id || id.length > 64) return refuse('jgRegistrationId错误')
       let map = registrations.get(world)
       if (!map) registrations.set(world, (map = new Map()))
-      map.set(user!.id, id)
+      map.set(user.id, id)
       return ok(null)
     },
   },
-  '/biz/getUserExtensionQRCode': { handle: ({ user }) => ok({ QRCodeUrl: qrPath(user!.id) }) },
+  '/biz/getUserExtensionQRCode': { handle: ({ user }) => ok({ QRCodeUrl: qrPath(user.id) }) },
   '/biz/getOneMonthVIP': {
     handle({ world, user }) {
-      const u = user!
+      const u = user
       if (u.isFirstShare !== 0) return refuse('已领取过分享奖励')
       const now = world.now()
       u.endTime = Math.max(now, u.endTime ?? 0) + VIP_MONTH

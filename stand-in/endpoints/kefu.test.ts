@@ -2,7 +2,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { createSeededWorld, SEED } from '../seed.js'
 import { createHooks } from '../hooks.js'
-import { registry } from './index.js'
+import { callHandler } from '../test-client.js'
 import { AGENT_ANSWER, AGENT_ID, AGENT_NAME, ANSWER_DELAY_MS } from './kefu.js'
 import type { PushEnvelope } from '../types.js'
 
@@ -10,11 +10,7 @@ function setup() {
   const world = createSeededWorld({ quiet: true })
   const pushes: Array<{ to: number | string; env: PushEnvelope }> = []
   const call = (path: string, userId: number, body: Record<string, unknown> = {}) =>
-    registry[`/applet/message/${path}`]!.handle({ world, user: world.user(userId), token: 't', body, standIn: { publish: (to, env) => pushes.push({ to, env }) } }) as {
-      code: number
-      msg: string
-      data: any
-    }
+    callHandler(world, `/applet/message/${path}`, userId, body, (to, env) => void pushes.push({ to, env }))
   return { world, call, pushes, hooks: createHooks(world, () => {}) }
 }
 

@@ -2,7 +2,7 @@
 // assigned the agent, writes to it, and a moment later gets its canned answer over the broker.
 import { ok, refuse, type HandlerContext, type HandlerRegistry } from '../handler.js'
 import type { World } from '../world.js'
-import { sendTimeText } from './chat.js'
+import { sendTimeText } from './messages.js'
 
 /** The agent's user id: outside the range of the world's users. */
 export const AGENT_ID = 9001
