@@ -143,6 +143,22 @@ describe('call controller', () => {
     expect(h.requests).toEqual(requests)
   })
 
+  it('a confirmed answer sets the peer\'s video render parameters; a refused one charges nothing and sets none', async () => {
+    const h = harness()
+    h.place(6)
+    await h.run(0)
+    h.sim.act('answer')
+    await h.run(0)
+    expect(h.sim.log.filter((o) => o.op === 'setVideoRenderParams')).toEqual([{ op: 'setVideoRenderParams', userID: PEER }])
+
+    const refused = harness({ outcome: { code: 500, msg: '', data: null } })
+    refused.place()
+    await refused.run(0)
+    await play(refused, ['answer', 90_000])
+    expect(refused.requests).toEqual(['record 1', 'answer ch1'])
+    expect(refused.sim.log.some((o) => o.op === 'setVideoRenderParams')).toBe(false)
+  })
+
   it('a cancellation is recorded one second after it, not before', async () => {
     const h = harness()
     h.place()
@@ -260,6 +276,21 @@ describe('call controller', () => {
     h.sim.act('answer')
     await h.run(0)
     expect(h.requests).toEqual(['record 1', 'reject ch1', 'record 2', 'answer ch2', 'charge@5000 ch2'])
+  })
+
+  it('a new call placed during the wait after a cancellation lets that cancellation be recorded', async () => {
+    let n = 0
+    const h = harness({ record: () => ok({ channelId: `ch${++n}` }) })
+    h.place()
+    await h.run(0)
+    h.sim.act('cancel')
+    await h.run(500)
+    h.place(6)
+    await h.run(0)
+    h.sim.act('reject')
+    await h.run(2000)
+    expect(h.requests).toEqual(['record 1', 'record 2', 'reject ch2', 'cancel ch1'])
+    expect(h.records).toEqual(['已拒接', '已取消'])
   })
 
   it.each([

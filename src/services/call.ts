@@ -98,18 +98,22 @@ export function createCallController(overrides: Partial<CallDeps> = {}) {
     timer = null
   }
 
-  /** Removes this call's listeners (a superseded call has none left) and forgets it. */
+  /** Takes this call's listeners off the event channel (a superseded call has none left). */
+  function detach(call: CallState): void {
+    if (active !== call) return
+    const { events } = deps.handles()
+    for (const name of EVENTS) events.removeEventListener(name)
+    active = null
+  }
+
+  /** Removes this call's listeners and forgets it. */
   function close(call: CallState): void {
     if (call.closed) return
     call.closed = true
     call.over = true
     live.delete(call)
     call.stopSessionEnd()
-    if (active === call) {
-      const { events } = deps.handles()
-      for (const name of EVENTS) events.removeEventListener(name)
-      active = null
-    }
+    detach(call)
   }
 
   function record(call: CallState, text: string): void {
@@ -205,7 +209,7 @@ export function createCallController(overrides: Partial<CallDeps> = {}) {
   }
 
   function deliver(call: CallState, event: Pending): void {
-    if (call.closed) return
+    if (call.closed || active !== call) return
     if (call.channelId === null) call.held.push(event)
     else handle(call, event)
   }
@@ -232,7 +236,9 @@ export function createCallController(overrides: Partial<CallDeps> = {}) {
    * kit is asked, so an answer that comes before the record's reply is still charged.
    */
   function place(req: CallRequest): boolean {
-    if (active) close(active)
+    // An ended call still writing its outcome finishes that, but hears no more events.
+    if (active?.over) detach(active)
+    else if (active) close(active)
     const call: CallState = {
       ...req,
       channelId: null,
