@@ -8,7 +8,7 @@ import type { World } from '../world.js'
 
 const handlers = { ...postHandlers, ...searchHandlers }
 
-async function call(world: World, path: string, userId: number, body: Record<string, unknown> = {}) {
+async function call(world: World, path: string, userId: number, body: Record<string, unknown> = {}): Promise<{ code: unknown; data: any }> {
   return handlers[path]!.handle({ world, user: world.user(userId), token: 't', body, standIn: { publish() {} } })
 }
 

@@ -238,6 +238,13 @@ export function createFeed(deps: FeedDeps = liveDeps, hooks: FeedHooks = {}) {
         if (gen === generation) void firstPage(tab)
       }, SWITCH_DELAY)
     },
+    /** Makes entry i the current one and loads its detail (an advertisement's id is sent as well). */
+    setCurrent(i: number): void {
+      const entry = s.dataList[i]
+      if (!entry || i === s.k) return
+      s.k = i
+      void getDynamicById(entry.dynamicId ?? 0)
+    },
     /** Ends the timers of a screen that goes away. */
     dispose(): void {
       generation++
