@@ -21,10 +21,10 @@ describe('video tab feed', () => {
     const who = await signIn(SEED.man.id)
     const first = await firstWithVideo('/applet/dynamic/getRecommendDynamicList', who.token, 'dynamicRecommendParamList')
     const { page, context } = await openSignedIn(TAB, who)
-    await cell(page, 0).locator('.feed__line').waitFor()
+    await cell(page, 0).locator('.video-overlay__line').waitFor()
     expect(await tab(page, '相识').getAttribute('aria-selected')).toBe('true')
-    expect(await cell(page, 0).locator('.feed__line').textContent()).toBe(`${first.nickName} · ${first.createTime}`)
-    expect(await cell(page, 0).locator('.feed__content').textContent()).toBe(first.content)
+    expect(await cell(page, 0).locator('.video-overlay__line').textContent()).toBe(`${first.nickName} · ${first.createTime}`)
+    expect(await cell(page, 0).locator('.video-overlay__content').textContent()).toBe(first.content)
     expect(await cell(page, 0).locator('video').getAttribute('src')).toContain(first.videoUrl)
     // a page of 10 and its advertisement: within three heights of the end the next page comes
     const count = await page.locator(`${screen} .video-pager__cell`).count()
@@ -37,7 +37,7 @@ describe('video tab feed', () => {
     const who = await signIn(SEED.woman.id)
     const first = await firstWithVideo('/applet/dynamic/getNearbyDynamicList', who.token, 'dynamicRecommendParamList')
     const { page, context } = await openSignedIn(TAB, who)
-    await cell(page, 0).locator('.feed__line').waitFor()
+    await cell(page, 0).locator('.video-overlay__line').waitFor()
     await tab(page, '附近').click()
     await page.locator('.kit-loading', { hasText: '加载中....' }).waitFor()
     await page.waitForFunction(
@@ -45,7 +45,7 @@ describe('video tab feed', () => {
       [`${screen} .video-pager__cell[data-index="0"] .feed__cell`, String(first.dynamicId)] as const,
     )
     expect(await tab(page, '附近').getAttribute('aria-selected')).toBe('true')
-    expect(await cell(page, 0).locator('.feed__content').textContent()).toBe(first.content)
+    expect(await cell(page, 0).locator('.video-overlay__content').textContent()).toBe(first.content)
     await page.locator('.kit-loading').waitFor({ state: 'hidden' })
     await context.close()
   })

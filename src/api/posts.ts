@@ -3,7 +3,7 @@
 // straight to the API base; the own lists go through the wrapper.
 import { directCall, request } from '@/common/request'
 import { fileUrl, videoCover } from '@/common/files'
-import { ownId } from '@/api/users'
+import { ownId, type BlacklistState } from '@/api/users'
 import type { ApiEnvelope } from '@/api/types'
 
 export { fileUrl }
@@ -144,4 +144,27 @@ export function getLoginUserDynamicLikeList(): Promise<ApiEnvelope<PostItem[] | 
 
 export function getLoginUserDynamicCollectionList(): Promise<ApiEnvelope<PostItem[] | null>> {
   return request('/applet/dynamic/getLoginUserDynamicCollectionList')
+}
+
+// The video screens' own actions: like, unlike, follow and the blacklist test go straight to the
+// API base; recording a share goes through the wrapper.
+
+export function likeDynamic(dynamicId: number | string): Promise<ApiEnvelope<unknown>> {
+  return directCall('/applet/dynamic/likeDynamic', { dynamicId })
+}
+
+export function cancelLikeDynamic(dynamicId: number | string): Promise<ApiEnvelope<unknown>> {
+  return directCall('/applet/dynamic/cancelLikeDynamic', { dynamicId })
+}
+
+export function followDirect(userId: number | string): Promise<ApiEnvelope<unknown>> {
+  return directCall('/applet/followFans/addFollow', { userId })
+}
+
+export function isInBlacklistDirect(userId: number | string): Promise<ApiEnvelope<BlacklistState | null | undefined>> {
+  return directCall('/applet/userBlacklist/isInBlacklist', { userId })
+}
+
+export function collectDynamic(dynamicId: number | string): Promise<ApiEnvelope<unknown>> {
+  return request('/applet/dynamic/collectDynamic', { dynamicId })
 }

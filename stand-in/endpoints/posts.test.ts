@@ -97,3 +97,27 @@ describe('detail and own lists', () => {
     expect(r.dynamicRecommendParamList.slice(0, 3).map((p: any) => p.dynamicId).sort()).toEqual([...ids].sort())
   })
 })
+
+describe('likes and shares', () => {
+  test('like once, unlike once; the detail follows', async () => {
+    const world = createSeededWorld({ quiet: true })
+    const me = createHooks(world, () => {}).newUser()
+    const codes = []
+    for (const path of ['likeDynamic', 'likeDynamic', 'cancelLikeDynamic', 'cancelLikeDynamic']) {
+      codes.push((await call(world, `/applet/dynamic/${path}`, me.id, { dynamicId: 5 })).code)
+      if (codes.length === 1) expect((await call(world, '/applet/dynamic/getDynamicById', me.id, { dynamicId: 5 })).data.isLike).toBe(1)
+    }
+    expect(codes).toEqual([200, 500, 200, 500])
+    expect((await call(world, '/applet/dynamic/likeDynamic', me.id, { dynamicId: '5 or 1=1' })).code).toBe(500)
+  })
+
+  test('a share is recorded in the detail and the own shared list', async () => {
+    const world = createSeededWorld({ quiet: true })
+    const me = createHooks(world, () => {}).newUser()
+    expect((await call(world, '/applet/dynamic/collectDynamic', me.id, { dynamicId: 3 })).code).toBe(200)
+    const d = (await call(world, '/applet/dynamic/getDynamicById', me.id, { dynamicId: 3 })).data
+    expect(d.dynamicCollectionList).toEqual([expect.objectContaining({ userId: me.id })])
+    const own = (await call(world, '/applet/dynamic/getLoginUserDynamicCollectionList', me.id)).data
+    expect(own.map((p: any) => p.id)).toEqual([3])
+  })
+})

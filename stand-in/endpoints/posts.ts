@@ -58,7 +58,7 @@ function postDetail(world: World, p: WorldPost, viewer: WorldUser) {
     auditStatus: 1,
     commentList: [],
     dynamicLikeList: [...p.likes].map((id) => reaction(world, id)),
-    dynamicCollectionList: (postsState(world).shares.get(p.dynamicId) ?? []).map((id) => reaction(world, id)),
+    dynamicCollectionList: [...new Set(postsState(world).shares.get(p.dynamicId) ?? [])].map((id) => reaction(world, id)),
   }
 }
 
@@ -66,7 +66,41 @@ function ownItem(world: World, p: WorldPost, viewer: WorldUser): Record<string, 
   return { ...postItem(world, p, viewer.id), auditStatus: 1 }
 }
 
+function livePost(world: World, v: unknown): WorldPost | null {
+  const id = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : NaN
+  const p = Number.isSafeInteger(id) ? world.posts.get(id) : undefined
+  return p && p.visibility === 1 ? p : null
+}
+
 export const handlers: HandlerRegistry = {
+  '/applet/dynamic/likeDynamic': {
+    handle: ({ world, user, body }) => {
+      const p = livePost(world, body.dynamicId)
+      if (!p) return refuse('动态不存在')
+      if (p.likes.has(user!.id)) return refuse('已点赞')
+      p.likes.add(user!.id)
+      return ok()
+    },
+  },
+  '/applet/dynamic/cancelLikeDynamic': {
+    handle: ({ world, user, body }) => {
+      const p = livePost(world, body.dynamicId)
+      if (!p) return refuse('动态不存在')
+      if (!p.likes.delete(user!.id)) return refuse('未点赞')
+      return ok()
+    },
+  },
+  /** A share of a post: one record per share, newest last. */
+  '/applet/dynamic/collectDynamic': {
+    handle: ({ world, user, body }) => {
+      const p = livePost(world, body.dynamicId)
+      if (!p) return refuse('动态不存在')
+      const shares = postsState(world).shares
+      shares.set(p.dynamicId, [...(shares.get(p.dynamicId) ?? []), user!.id])
+      p.shareNum++
+      return ok()
+    },
+  },
   '/applet/dynamic/getFriendDynamicList': {
     handle: ({ world, user, body }) => {
       if (takePageFailure(world)) return PAGE_FAILURE
@@ -88,9 +122,8 @@ export const handlers: HandlerRegistry = {
   },
   '/applet/dynamic/getDynamicById': {
     handle: ({ world, user, body }) => {
-      const id = Number(body.dynamicId)
-      const p = Number.isSafeInteger(id) ? world.posts.get(id) : undefined
-      if (!p || p.visibility !== 1) return refuse('动态不存在')
+      const p = livePost(world, body.dynamicId)
+      if (!p) return refuse('动态不存在')
       p.views++
       return ok(postDetail(world, p, user!))
     },
