@@ -8,8 +8,9 @@ import type { World } from '../world.js'
 
 const handlers = { ...postHandlers, ...searchHandlers }
 
-async function call(world: World, path: string, userId: number, body: Record<string, unknown> = {}): Promise<{ code: unknown; data: any }> {
-  return handlers[path]!.handle({ world, user: world.user(userId), token: 't', body, standIn: { publish() {} } })
+async function call(world: World, path: string, userId: number, body: Record<string, unknown> = {}) {
+  const ctx = { world, user: world.user(userId)!, token: 't', body, standIn: { publish() {} } }
+  return (await handlers[path]!.handle(ctx)) as { code: unknown; data: any }
 }
 
 async function feed(world: World, path: string, userId: number, key: 'list' | 'dynamicRecommendParamList') {

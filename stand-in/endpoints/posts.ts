@@ -4,23 +4,21 @@ import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldPost, WorldUser } from '../world.js'
 import { postItem } from './profile-page.js'
 import { cursorPage } from './cursor.js'
-import { distanceMetres } from './discovery.js'
+import { distanceMetres } from './users.js'
 
 export const FEED_PAGE_SIZE = 10
 
-/** Per-world state of this area: shares of posts and the next page refusals a test asked for. */
-interface PostsState {
-  /** post id -> ids of the users who shared it, newest last */
-  shares: Map<number, number[]>
-  failPages: number
-}
-
-const states = new WeakMap<World, PostsState>()
-
-export function postsState(world: World): PostsState {
-  let s = states.get(world)
-  if (!s) states.set(world, (s = { shares: new Map(), failPages: 0 }))
-  return s
+/** The shares of posts and the page refusals a test asked for, kept in the world's posts area. */
+export function postsState(world: World): { shares: Map<number, number[]>; failPages: number } {
+  return {
+    shares: world.postShares,
+    get failPages() {
+      return world.failPages
+    },
+    set failPages(n: number) {
+      world.failPages = n
+    },
+  }
 }
 
 /** A page refusal a test asked for, used up by the next feed page. */
