@@ -65,3 +65,6 @@ export const locationService: LocationService = {
 export { mediaPicker, useMediaPicker } from '@/platform/media'
 export { browserHaptic as haptic } from '@/platform/haptic'
 export const outsideApps = createSimulatedApps([], (url) => windowBrowser.open(url))
+
+export type { PaymentFacility } from '@/platform/payment'
+export { simulatedPayment as payment } from '@/platform/payment-sim'
