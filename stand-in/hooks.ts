@@ -34,7 +34,7 @@ export interface Hooks {
   /** The invitation that made the account of a phone, or null. */
   referralOf(phone: string): { inviterId: number; userId: number; createTime: number } | null
   /** A post by a user, dated now on the world clock (so it counts among today's posters). */
-  postNow(userId: number | string, content?: string): { dynamicId: number }
+  postNow(userId: number | string, content?: string, videoUrl?: string): { dynamicId: number }
   /** Unread chat messages from one user to another; returns the receiver's unread count. */
   addUnread(toUserId: number | string, fromUserId: number | string, count?: number): number
   /** How many phones are listening on a user's push topic right now. */
@@ -125,10 +125,10 @@ export function createHooks(world: World, publish: Hooks['publish'], subscribers
       const r = u ? world.referralOf(u.id) : null
       return r ? { ...r } : null
     },
-    postNow(userId, content = '') {
+    postNow(userId, content = '', videoUrl = '') {
       const u = world.user(userId)
       if (!u) throw new Error(`no user ${userId}`)
-      return { dynamicId: world.addPost({ userId: u.id, content: String(content) }).dynamicId }
+      return { dynamicId: world.addPost({ userId: u.id, content: String(content), videoUrl: String(videoUrl) }).dynamicId }
     },
     addUnread(toUserId, fromUserId, count = 1) {
       const to = world.user(toUserId)
@@ -156,7 +156,7 @@ const PARAMS: Record<keyof Hooks, string[][]> = {
   seedConversation: [['a', 'from'], ['b', 'to'], ['n', 'count']],
   freshPhone: [['prefix']],
   referralOf: [['phone']],
-  postNow: [['userId', 'id'], ['content']],
+  postNow: [['userId', 'id'], ['content'], ['videoUrl']],
   addUnread: [['toUserId', 'userId'], ['fromUserId'], ['count']],
   subscribers: [['userId', 'id']],
 }
