@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { World } from './world.js'
 import type { ApiEnvelope, PushEnvelope } from './types.js'
-import { UNKNOWN_ENDPOINT, USER_INFO_ERROR, refuse, type HandlerRegistry } from './handler.js'
+import { UNKNOWN_ENDPOINT, USER_INFO_ERROR, refuse, runEntry, type HandlerRegistry } from './handler.js'
 import { boundaryOf, parseMultipart } from './multipart.js'
 import { UploadStore, serveFile, type UploadKind } from './files.js'
 import { QR_ROUTE, referralPng } from './endpoints/home.js'
@@ -111,10 +111,10 @@ export function createHttpServer(deps: HttpDeps): Server {
     if (!body) return sendJson(res, BAD_BODY)
     const entry = Object.hasOwn(deps.handlers, path) ? deps.handlers[path]! : null
     if (!entry) return sendJson(res, UNKNOWN_ENDPOINT)
-    if ((entry.auth ?? true) && !user) return sendJson(res, USER_INFO_ERROR)
+    if (entry.auth !== false && !user) return sendJson(res, USER_INFO_ERROR)
     let reply: ApiEnvelope
     try {
-      reply = await entry.handle({ world, user, token, body, standIn: { publish: deps.publish, url: `http://${req.headers.host ?? '127.0.0.1'}` } })
+      reply = await runEntry(entry, { world, user, token, body, standIn: { publish: deps.publish, url: `http://${req.headers.host ?? '127.0.0.1'}` } })
     } catch (e) {
       if (!deps.quiet) console.error(`[stand-in] ${path} failed`, e)
       reply = refuse('服务器出错')

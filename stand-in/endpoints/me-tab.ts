@@ -1,8 +1,8 @@
-// The me tab: the own homepage record, the three own post lists, deleting an own post and
-// taking back a share. Shares are kept beside the world (the world has no share records).
+// The me tab's own post lists, deleting an own post and taking back a share. Shares are kept
+// beside the world (the world has no share records).
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldPost, WorldUser } from '../world.js'
-import { postItem, profileRecord } from './profile-page.js'
+import { idOf, postItem } from './profile-page.js'
 
 const shares = new WeakMap<World, Map<number, number[]>>()
 
@@ -36,39 +36,28 @@ function removeShare(world: World, userId: number, dynamicId: number): boolean {
 
 const newestFirst = (a: WorldPost, b: WorldPost) => b.createTime - a.createTime || b.dynamicId - a.dynamicId
 
-function idOf(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isSafeInteger(v) && v > 0) return v
-  if (typeof v === 'string' && /^\d{1,15}$/.test(v.trim())) return Number(v.trim())
-  return null
-}
-
 /** An own-list entry: the post as lists give it, with its review state (every seeded post is approved). */
 function ownItem(world: World, p: WorldPost, viewer: WorldUser): Record<string, unknown> {
   return { ...postItem(world, p, viewer.id), auditStatus: 1 }
 }
 
-export function ownHomepage(world: World, u: WorldUser): Record<string, unknown> {
-  return { ...profileRecord(world, u, u), dynamicShareNum: sharesOf(world, u.id).length }
-}
-
 export const handlers: HandlerRegistry = {
-  '/biz/getLoginUserHomepage': { handle: ({ world, user }) => ok(ownHomepage(world, user!)) },
   '/applet/dynamic/getLoginUserDynamicList': {
     handle({ world, user }) {
-      const posts = world.postsOf(user!.id).sort((a, b) => b.isTop - a.isTop || newestFirst(a, b))
-      return ok(posts.map((p) => ownItem(world, p, user!)))
+      const posts = world.postsOf(user.id).sort((a, b) => b.isTop - a.isTop || newestFirst(a, b))
+      return ok(posts.map((p) => ownItem(world, p, user)))
     },
   },
   '/applet/dynamic/getLoginUserDynamicLikeList': {
     handle({ world, user }) {
-      const posts = [...world.posts.values()].filter((p) => p.likes.has(user!.id)).sort(newestFirst)
-      return ok(posts.map((p) => ownItem(world, p, user!)))
+      const posts = [...world.posts.values()].filter((p) => p.likes.has(user.id)).sort(newestFirst)
+      return ok(posts.map((p) => ownItem(world, p, user)))
     },
   },
   '/applet/dynamic/getLoginUserDynamicCollectionList': {
     handle({ world, user }) {
-      const posts = sharesOf(world, user!.id).map((id) => world.posts.get(id)!)
-      return ok(posts.map((p) => ownItem(world, p, user!)))
+      const posts = sharesOf(world, user.id).map((id) => world.posts.get(id)!)
+      return ok(posts.map((p) => ownItem(world, p, user)))
     },
   },
   '/applet/dynamic/deleteDynamic': {
@@ -76,7 +65,7 @@ export const handlers: HandlerRegistry = {
       const id = idOf(body.id)
       const p = id === null ? undefined : world.posts.get(id)
       // Someone else's post is refused like a missing one.
-      if (!p || p.userId !== user!.id) return refuse('动态不存在')
+      if (!p || p.userId !== user.id) return refuse('动态不存在')
       world.posts.delete(p.dynamicId)
       return ok(null, '删除成功')
     },
@@ -84,7 +73,7 @@ export const handlers: HandlerRegistry = {
   '/applet/dynamic/cancelCollectDynamic': {
     handle({ world, user, body }) {
       const id = idOf(body.dynamicId)
-      if (id === null || !removeShare(world, user!.id, id)) return refuse('未分享该动态')
+      if (id === null || !removeShare(world, user.id, id)) return refuse('未分享该动态')
       return ok(null)
     },
   },

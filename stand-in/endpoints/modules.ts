@@ -1,0 +1,18 @@
+// The endpoint modules, one line each, named as the client's module of the same calls
+// (src/api/<name>.ts). Each exports its `handlers`; index.ts merges them.
+export * as accountSecurity from './account-security.js'
+export * as account from './account.js'
+export * as ads from './ads.js'
+export * as filter from './filter.js'
+export * as follow from './follow.js'
+export * as home from './home.js'
+export * as meTab from './me-tab.js'
+export * as messages from './messages.js'
+export * as ownProfile from './own-profile.js'
+export * as profilePage from './profile-page.js'
+export * as profile from './profile.js'
+export * as search from './search.js'
+export * as services from './services.js'
+export * as session from './session.js'
+export * as signin from './signin.js'
+export * as users from './users.js'
