@@ -5,7 +5,7 @@ import { api, newUser, openSignedIn, toast, waitRoute, type TestUser } from './h
 
 const DETAILS = '/pages_user/details'
 const UPDATE = '/pages_user/update'
-const PICTURE = fileURLToPath(new URL('../stand-in/media/seed/album/1.jpg', import.meta.url))
+const PICTURE = fileURLToPath(new URL('../stand-in/media/static/pic/headimg_man.png', import.meta.url))
 const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
 const me = (fields: Record<string, unknown> = {}): Promise<TestUser> =>
