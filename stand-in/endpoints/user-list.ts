@@ -1,5 +1,5 @@
-// The following, fans and visitors lists, and removing a fan. Visits and the start of each
-// follow are kept beside the world (it records neither).
+// The following and visitors lists, and removing a fan (the fans list is the reminders'). Visits
+// are kept beside the world, which does not record them.
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldUser } from '../world.js'
 import { idOf } from './profile-page.js'
@@ -10,7 +10,6 @@ interface Visit {
 }
 
 const visits = new WeakMap<World, Map<number, Visit[]>>()
-const followTimes = new WeakMap<World, Map<string, number>>()
 
 /** Records that `fromUserId` looked at `userId`'s profile; the latest visit of each visitor counts. */
 export function recordVisit(world: World, fromUserId: number, userId: number): void {
@@ -23,15 +22,6 @@ export function recordVisit(world: World, fromUserId: number, userId: number): v
 
 export function visitorsOf(world: World, userId: number): Visit[] {
   return visits.get(world)?.get(userId) ?? []
-}
-
-/** When a follow began: the stand-in learns it the first time it lists the follow. */
-function followTime(world: World, followerId: number, followedId: number): number {
-  let map = followTimes.get(world)
-  if (!map) followTimes.set(world, (map = new Map()))
-  const key = `${followerId}>${followedId}`
-  if (!map.has(key)) map.set(key, world.now())
-  return map.get(key)!
 }
 
 const timeText = (t: number) => new Date(t + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
@@ -47,18 +37,6 @@ export const handlers: HandlerRegistry = {
     handle({ world, user }) {
       const rows = world.followingOf(user.id).map((id) => world.user(id)).filter((u): u is WorldUser => !!u)
         .map((u) => ({ followUserId: u.id, followUserName: u.nickName, ...person(u), isMutualFollow: mutual(world, user.id, u.id) }))
-      return ok(rows)
-    },
-  },
-  '/applet/followFans/getFansList': {
-    handle({ world, user }) {
-      const rows = world.followersOf(user.id).map((id) => world.user(id)).filter((u): u is WorldUser => !!u)
-        .map((u) => {
-          const t = followTime(world, u.id, user.id)
-          return { id: Number(`${u.id}${user.id}`), fansUserId: u.id, fansUserName: u.nickName, ...person(u), isMutualFollow: mutual(world, user.id, u.id), createTime: timeText(t), t }
-        })
-        .sort((a, b) => b.t - a.t)
-        .map(({ t: _t, ...row }) => row)
       return ok(rows)
     },
   },
