@@ -15,3 +15,8 @@ export async function reloadSummary(opts: { memberMes?: boolean } = {}): Promise
   if (opts.memberMes && data.memberMes && typeof data.memberMes === 'object') setItem('memberMes', data.memberMes)
   return data
 }
+
+/** Re-reads the summary after something changed it (a payment, a payout); null when none came. */
+export function reloadMeSummary(): Promise<OwnAccountSummary | null> {
+  return reloadSummary().catch(() => null)
+}
