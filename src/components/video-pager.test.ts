@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { cellAt, createLoadMore, isNear } from './video-pager'
+import { cellAt, createLoadMore, isNear, pagerSegments } from './video-pager'
 
 describe('video pager arithmetic', () => {
   test.each([
@@ -33,5 +33,18 @@ describe('video pager arithmetic', () => {
     lm.rearm()
     lm.check(12800, 800, 16000, 2400)
     expect(fire).toHaveBeenCalledTimes(3)
+  })
+
+  test.each([
+    ['the start', 1080, [0], 2, [['c', 0], ['c', 1], ['c', 2], ['g', 3, 1077]]],
+    ['the middle', 1080, [539], 1, [['g', 0, 538], ['c', 538], ['c', 539], ['c', 540], ['g', 541, 539]]],
+    ['two places apart', 20, [0, 10], 1, [['c', 0], ['c', 1], ['g', 2, 7], ['c', 9], ['c', 10], ['c', 11], ['g', 12, 8]]],
+    ['overlapping places', 4, [1, 2], 1, [['c', 0], ['c', 1], ['c', 2], ['c', 3]]],
+    ['the end', 5, [4], 1, [['g', 0, 3], ['c', 3], ['c', 4]]],
+    ['an empty list', 0, [0], 1, []],
+  ])('a windowed pager at %s draws few cells and keeps every offset', (_, count, focus, reach, want) => {
+    const segs = pagerSegments(count, focus, reach)
+    expect(segs.map((s) => (s.kind === 'cell' ? ['c', s.index] : ['g', s.from, s.cells]))).toEqual(want)
+    expect(segs.reduce((n, s) => n + (s.kind === 'cell' ? 1 : s.cells), 0)).toBe(count)
   })
 })

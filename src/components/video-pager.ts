@@ -36,6 +36,31 @@ export function createLoadMore(fire: () => void) {
   }
 }
 
+/** A piece of a windowed pager: a drawn cell, or a spacer standing in for `cells` undrawn ones. */
+export type PagerSegment = { kind: 'cell'; index: number } | { kind: 'gap'; from: number; cells: number }
+
+/**
+ * The pieces of a windowed pager of `count` cells: every cell within `reach` of one of the
+ * `focus` positions is drawn, each run of the others is one spacer of their joint height, so a
+ * long list costs a handful of elements and every offset keeps its place.
+ */
+export function pagerSegments(count: number, focus: readonly number[], reach: number): PagerSegment[] {
+  const drawn = new Set<number>()
+  for (const f of focus) {
+    if (!Number.isFinite(f)) continue
+    for (let i = Math.max(0, f - reach); i <= Math.min(count - 1, f + reach); i++) drawn.add(i)
+  }
+  const out: PagerSegment[] = []
+  let at = 0
+  for (const i of [...drawn].sort((x, y) => x - y)) {
+    if (i > at) out.push({ kind: 'gap', from: at, cells: i - at })
+    out.push({ kind: 'cell', index: i })
+    at = i + 1
+  }
+  if (count > at) out.push({ kind: 'gap', from: at, cells: count - at })
+  return out
+}
+
 /** What the owner of a pager may call on it. */
 export interface VideoPagerHandle {
   scrollToIndex(i: number): void

@@ -66,6 +66,7 @@ export const locationService: LocationService = {
 }
 export { mediaPicker, useMediaPicker } from '@/platform/media'
 export { browserHaptic as haptic } from '@/platform/haptic'
+export { browserKeepAwake as keepAwake } from '@/platform/keep-awake'
 export const outsideApps = createSimulatedApps([], (url) => windowBrowser.open(url))
 
 export type { PaymentFacility } from '@/platform/payment'
