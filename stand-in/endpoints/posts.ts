@@ -5,6 +5,7 @@ import type { World, WorldPost, WorldUser } from '../world.js'
 import { postItem } from './profile-page.js'
 import { cursorPage } from './cursor.js'
 import { distanceMetres } from './users.js'
+import { commentList } from './comments.js'
 
 export const FEED_PAGE_SIZE = 10
 
@@ -54,7 +55,7 @@ function postDetail(world: World, p: WorldPost, viewer: WorldUser) {
     collectionNum: postsState(world).shares.get(p.dynamicId)?.length ?? 0,
     distance: Math.round(km * 10) / 10,
     auditStatus: 1,
-    commentList: [],
+    commentList: commentList(world, p.dynamicId, viewer.id),
     dynamicLikeList: [...p.likes].map((id) => reaction(world, id)),
     dynamicCollectionList: [...new Set(postsState(world).shares.get(p.dynamicId) ?? [])].map((id) => reaction(world, id)),
   }
