@@ -18,8 +18,8 @@ async function feed(token: string): Promise<Entry[]> {
 
 const detail = async (id: number, token: string) => (await api<Detail>('/applet/dynamic/getDynamicById', { dynamicId: id }, token)).data
 
-// One post of the first page that the other journeys leave alone: not among the first two, not
-// the blocker's, and without likes.
+// One post of the first page that the other journeys leave alone: not among the first two, by
+// none of the accounts they act as (one deletes its own posts), and without likes.
 let index = -1
 let post: Entry
 beforeAll(async () => {
@@ -27,7 +27,7 @@ beforeAll(async () => {
   const entries = await feed(probe.token)
   for (let i = 2; i < entries.length; i++) {
     const e = entries[i]!
-    if (e.userId === SEED.blockerOf.blocker || e.userId === SEED.blockerOf.blocked) continue
+    if (e.userId <= 10004) continue
     if ((await detail(e.dynamicId, probe.token)).dynamicLikeList.length === 0) {
       index = i
       post = e

@@ -293,6 +293,16 @@ function drawSplash(): void {
   c.save('seed/splash.png')
 }
 
+// --- referral poster: 750x1624 (a full 375x812 screen) ---
+
+function drawPoster(): void {
+  const c = new Canvas(750, 1624).gradient(hex('ff6f91'), hex('ffb37a'))
+  for (const [x, y, r] of [[640, 220, 150], [90, 560, 110], [600, 1380, 170], [140, 1500, 60]] as const) c.fill(circle(x, y, r), WHITE, 0.14)
+  c.fill(heart(375, 420, 120), hex('fff0f4'), 0.95).fill(heart(505, 300, 40), hex('ffd6e0'), 0.9)
+  c.fill(roundRect(95, 1240, 560, 110, 55), WHITE, 0.22)
+  c.save('static/pic/distribute-poster.png')
+}
+
 // --- album photos: 360x480 little landscapes ---
 
 const SCENES: Array<{ sky: [string, string]; sun: string; far: string; near: string; moon?: boolean }> = [
@@ -322,6 +332,20 @@ function drawAlbums(): void {
   })
 }
 
+// --- wallet: the recharge header 750x280 and the balance card 690x320 ---
+
+function drawWallet(): void {
+  const head = new Canvas(750, 280).gradient(hex('ffb347'), hex('ff7a59'), 1, 0.5)
+  for (const [x, y, r] of [[620, 140, 90], [520, 70, 44], [690, 40, 28]] as const) head.fill(circle(x, y, r), hex('ffe27a'), 0.9).fill(ring(x, y, r * 0.72, r * 0.1), hex('f5a623'))
+  head.fill(circle(90, 250, 120), WHITE, 0.12)
+  head.save('static/pic/notecase.png')
+
+  const card = new Canvas(690, 320).gradient(hex('ff6f91'), hex('ff9671'), 1, 0.6)
+  for (const [x, y, r] of [[620, 40, 120], [80, 330, 140]] as const) card.fill(circle(x, y, r), WHITE, 0.12)
+  card.save('static/pic/image/card.png')
+}
+
+
 // --- the system-notification icon: 88x88 (shown at 44x44), a bell on the brand pink ---
 
 function drawNotificationIcon(): void {
@@ -332,9 +356,11 @@ function drawNotificationIcon(): void {
   c.save('static/pic/iocn_System_notification.png')
 }
 
+drawWallet()
 drawGifts()
 drawBanners()
 drawSplash()
+drawPoster()
 drawAlbums()
 drawNotificationIcon()
 console.log(`pictures written under ${OUT}`)

@@ -1,5 +1,6 @@
 // A deterministic seed: the same world on every start, so tests can name seeded users.
 import { World, type Sex, type WorldOptions } from './world.js'
+import { seedRewards } from './world/wallet.js'
 
 /** Seeded records are dated relative to this instant (2025-06-01 12:00 in China), not to "now". */
 export const SEED_EPOCH = Date.UTC(2025, 5, 1, 4, 0, 0)
@@ -101,6 +102,8 @@ export const SEED = {
   postCount: 60,
   /** seeded posts without a video (older picture posts) */
   postsWithoutVideo: [7, 22, 41],
+  /** users SEED.man invited, with the reward (fen) each has earned him */
+  inviteesOfMan: [[10008, 1280], [10012, 650], [10020, 0]] as const,
   giftIds: GIFTS.map((_, i) => i + 1),
 } as const
 
@@ -108,6 +111,7 @@ export const SEED = {
 export function createSeededWorld(opts: WorldOptions = {}): World {
   const world = new World(opts)
   seedWorld(world)
+  seedRewards(world, SEED.woman.id)
   return world
 }
 
@@ -228,6 +232,8 @@ export function seedWorld(world: World): void {
   world.follow(SEED.woman.id, SEED.man.id)
 
   world.block(SEED.blockerOf.blocker, SEED.blockerOf.blocked)
+
+  SEED.inviteesOfMan.forEach(([id, fen]) => world.addInvitee(SEED.man.id, id, fen))
 
   // Gifts received, so gift walls have lit entries.
   for (const s of SPECS) {

@@ -10,6 +10,8 @@ import { GiftsArea } from './world/gifts.js'
 import { SocialArea } from './world/social.js'
 import { MessagesArea } from './world/messages.js'
 import { CommentsArea } from './world/comments.js'
+import { WalletArea } from './world/wallet.js'
+import { RewardsArea } from './world/rewards.js'
 
 export * from './world/users.js'
 export * from './world/referrals.js'
@@ -18,6 +20,8 @@ export * from './world/posts.js'
 export * from './world/gifts.js'
 export * from './world/messages.js'
 export * from './world/comments.js'
+export * from './world/wallet.js'
+export * from './world/rewards.js'
 
 const AREAS = [
   UsersArea,
@@ -29,6 +33,8 @@ const AREAS = [
   SocialArea,
   MessagesArea,
   CommentsArea,
+  WalletArea,
+  RewardsArea,
 ] as const
 
 type Area = InstanceType<(typeof AREAS)[number]>

@@ -86,6 +86,15 @@ describe('likes', () => {
   })
 })
 
+test('a double tap likes the entry on screen, not the post whose detail is still shown', async () => {
+  const h = harness()
+  h.state.isLikes = 1 // the post left behind was liked
+  const actions = createVideoActions({ screen: 'tab', state: h.state, likeTarget: () => ({ dynamicId: 9, liked: 0 }) }, h.deps)
+  actions.onTabItemTaps()
+  await flush()
+  expect(h.deps.like).toHaveBeenCalledWith(9)
+})
+
 describe('follow and chat-up', () => {
   test.each([
     ['taken', OK, 1],

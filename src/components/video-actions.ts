@@ -64,6 +64,11 @@ export interface ActionHost {
   reload?: (dynamicId: number | string) => unknown
   /** a popup opened or closed (the screen switches whether its video loops) */
   popupChanged?: (open: boolean) => void
+  /**
+   * The post a double tap likes and whether it is liked; default `PlayerItem` and `isLikes`. The
+   * video tab names the entry on screen, whose detail may still be on its way.
+   */
+  likeTarget?: () => { dynamicId: unknown; liked: number }
 }
 
 export interface ActionDeps {
@@ -154,7 +159,8 @@ export function createVideoActions(host: ActionHost, deps: ActionDeps = liveActi
 
   /** A double tap: likes `PlayerItem` when not liked yet (never unlikes), and always the haptic. */
   function onTabItemTaps(): void {
-    if (s.isLikes === 0) void dianzan(s.PlayerItem?.dynamicId, 0)
+    const target = host.likeTarget?.() ?? { dynamicId: s.PlayerItem?.dynamicId, liked: s.isLikes }
+    if (Number(target.liked) === 0) void dianzan(target.dynamicId, 0)
     if (deps.platform() === 'ios') deps.haptic.impact()
     else deps.haptic.short()
   }

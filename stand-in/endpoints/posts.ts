@@ -1,4 +1,4 @@
-// Posts: the following and nearby feeds, a post's detail and the own lists. The recommended feed
+// Posts: the following and nearby feeds, a post's detail, likes and shares. The recommended feed
 // shares its handler with the search results (search.ts). The acting user comes from the session.
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldPost, WorldUser } from '../world.js'
@@ -6,6 +6,7 @@ import { postItem } from './profile-page.js'
 import { cursorPage } from './cursor.js'
 import { distanceMetres } from './users.js'
 import { commentList } from './comments.js'
+import { addShare } from './me-tab.js'
 
 export const FEED_PAGE_SIZE = 10
 
@@ -61,10 +62,6 @@ function postDetail(world: World, p: WorldPost, viewer: WorldUser) {
   }
 }
 
-function ownItem(world: World, p: WorldPost, viewer: WorldUser): Record<string, unknown> {
-  return { ...postItem(world, p, viewer.id), auditStatus: 1 }
-}
-
 function livePost(world: World, v: unknown): WorldPost | null {
   const id = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : NaN
   const p = Number.isSafeInteger(id) ? world.posts.get(id) : undefined
@@ -97,6 +94,7 @@ export const handlers: HandlerRegistry = {
       const shares = postsState(world).shares
       shares.set(p.dynamicId, [...(shares.get(p.dynamicId) ?? []), user!.id])
       p.shareNum++
+      addShare(world, user!.id, p.dynamicId)
       return ok()
     },
   },
@@ -132,19 +130,6 @@ export const handlers: HandlerRegistry = {
       const all = visible(world).filter((p) => p.videoUrl !== '')
       const page = cursorPage('videos', all, body.dynamicIds, FEED_PAGE_SIZE)
       return ok({ list: page.rows.map((p) => feedItem(world, p, user)), dynamicIds: page.next })
-    },
-  },
-  '/applet/dynamic/getLoginUserDynamicList': {
-    handle: ({ world, user }) =>
-      ok(world.postsOf(user!.id).sort((a, b) => b.isTop - a.isTop || b.createTime - a.createTime).map((p) => ownItem(world, p, user!))),
-  },
-  '/applet/dynamic/getLoginUserDynamicLikeList': {
-    handle: ({ world, user }) => ok(visible(world).filter((p) => p.likes.has(user!.id)).map((p) => ownItem(world, p, user!))),
-  },
-  '/applet/dynamic/getLoginUserDynamicCollectionList': {
-    handle: ({ world, user }) => {
-      const shares = postsState(world).shares
-      return ok(visible(world).filter((p) => shares.get(p.dynamicId)?.includes(user!.id)).map((p) => ownItem(world, p, user!)))
     },
   },
 }

@@ -24,7 +24,7 @@ export const EMPTY_TEXT = '暂无数据'
 /** between a tab switch and the new tab's first page */
 export const SWITCH_DELAY = 100
 
-export type PlayState = 'play' | 'pause' | 'continue'
+export type PlayState = 'play' | 'pause' | 'continue' | 'stop'
 
 /** A feed entry: a post, or an advertisement the screen built. */
 export interface FeedEntry extends PostItem {
@@ -237,13 +237,6 @@ export function createFeed(deps: FeedDeps = liveDeps, hooks: FeedHooks = {}) {
         switchTimer = null
         if (gen === generation) void firstPage(tab)
       }, SWITCH_DELAY)
-    },
-    /** Makes entry i the current one and loads its detail (an advertisement's id is sent as well). */
-    setCurrent(i: number): void {
-      const entry = s.dataList[i]
-      if (!entry || i === s.k) return
-      s.k = i
-      void getDynamicById(entry.dynamicId ?? 0)
     },
     /** Ends the timers of a screen that goes away. */
     dispose(): void {
