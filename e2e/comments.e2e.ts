@@ -72,6 +72,7 @@ describe('comments panel on the video tab', () => {
     await toast(page, '发送成功').waitFor()
     await panel(page).getByText(text).waitFor()
     await panel(page).getByRole('tab', { name: `评论 ${before + 1}` }).waitFor()
+    await page.waitForTimeout(600)
     await page.screenshot({ path: '/tmp/comments-panel.png' })
     await panel(page).getByRole('button', { name: '关闭' }).click()
     await panel(page).waitFor({ state: 'hidden' })
