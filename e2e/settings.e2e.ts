@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, hook, listening, newUser, openSignedIn, toast, topRoute, waitRoute } from './helpers'
+import { api, appUrl, hook, listening, newUser, openSignedIn, toast, topRoute, waitRoute } from './helpers'
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const stored = (page: Page, keys: string[]) =>
@@ -35,12 +35,21 @@ describe('system settings', () => {
     await context.close()
   })
 
-  it('"清除聊天置顶" removes the pinned chats and says "清除成功"', async () => {
-    const me = await newUser()
-    const { page, context } = await openSignedIn('/pages_user/setting', me, { storage: { sortChat: [10001, 10003] } })
+  it('"清除聊天置顶" removes the pinned chats, says "清除成功", and the message tab then shows none pinned', async () => {
+    const me = await newUser({ sex: 1 })
+    const peer = await newUser({ sex: 2, goldCoin: 1000 })
+    const sent = await api('/applet/message/sendMessage', { toUser: String(me.id), type: 1, contentType: 1, mesContent: '在吗' }, peer.token)
+    expect(sent.code).toBe(200)
+    const { page, context } = await openSignedIn('/pages_user/setting', me, { storage: { sortChat: [peer.id], showCZ: 2 } })
     await screen(page, '/pages_user/setting').getByRole('button', { name: '清除聊天置顶' }).click()
     await toast(page, '清除成功').waitFor()
     expect(await stored(page, ['sortChat'])).toEqual({ sortChat: null })
+
+    await page.goto(`${appUrl()}#/pages/home/home`)
+    await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: /消息/ }).click()
+    const row = page.locator(`.li-message[data-user="${peer.id}"]`)
+    await row.waitFor()
+    expect(await row.locator('.li-message__pinned').count()).toBe(0)
     await context.close()
   })
 })

@@ -322,8 +322,19 @@ function drawAlbums(): void {
   })
 }
 
+// --- the system-notification icon: 88x88 (shown at 44x44), a bell on the brand pink ---
+
+function drawNotificationIcon(): void {
+  const c = new Canvas(88, 88)
+  c.fill(circle(44, 44, 44), hex('ff4d88'))
+  c.fill(ellipse(44, 42, 18, 20), WHITE).fill(roundRect(24, 46, 40, 14, 4), WHITE).fill(circle(44, 64, 6), WHITE)
+  c.fill(circle(44, 22, 4), WHITE)
+  c.save('static/pic/iocn_System_notification.png')
+}
+
 drawGifts()
 drawBanners()
 drawSplash()
 drawAlbums()
+drawNotificationIcon()
 console.log(`pictures written under ${OUT}`)

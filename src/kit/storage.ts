@@ -20,7 +20,6 @@ interface KitKeys {
   /** Whether a received message plays a sound; `sue` 1 = the user has chosen. */
   soundValue: boolean
   sue: number
-  sortChat: number[]
   /** The recharge prompt's state: 2 = dismissed for good. */
   showCZ: number
   /** The last position fix. */
