@@ -9,6 +9,7 @@ import { PostsArea } from './world/posts.js'
 import { GiftsArea } from './world/gifts.js'
 import { SocialArea } from './world/social.js'
 import { MessagesArea } from './world/messages.js'
+import { WalletArea } from './world/wallet.js'
 
 export * from './world/users.js'
 export * from './world/referrals.js'
@@ -16,6 +17,7 @@ export * from './world/sms.js'
 export * from './world/posts.js'
 export * from './world/gifts.js'
 export * from './world/messages.js'
+export * from './world/wallet.js'
 
 const AREAS = [
   UsersArea,
@@ -26,6 +28,7 @@ const AREAS = [
   GiftsArea,
   SocialArea,
   MessagesArea,
+  WalletArea,
 ] as const
 
 type Area = InstanceType<(typeof AREAS)[number]>

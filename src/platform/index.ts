@@ -62,3 +62,6 @@ export const locationService: LocationService = {
   fix: (opts) => locationImpl.fix(opts),
 }
 export { mediaPicker, useMediaPicker } from '@/platform/media'
+
+export type { PaymentFacility } from '@/platform/payment'
+export { simulatedPayment as payment } from '@/platform/payment-sim'
