@@ -14,6 +14,7 @@ import { createSimulatedInstaller, type Installer } from '@/platform/installer'
 import { browserLocation, type LocationService } from '@/platform/location'
 import { browserClipboard, type Clipboard } from '@/platform/clipboard'
 import { simulatedShare, type WeChatShare } from '@/platform/share'
+import { createSimulatedApps } from '@/platform/outside-apps'
 
 export { askSimulation } from '@/platform/simulation'
 
@@ -64,6 +65,8 @@ export const locationService: LocationService = {
   fix: (opts) => locationImpl.fix(opts),
 }
 export { mediaPicker, useMediaPicker } from '@/platform/media'
+export { browserHaptic as haptic } from '@/platform/haptic'
+export const outsideApps = createSimulatedApps([], (url) => windowBrowser.open(url))
 
 export type { PaymentFacility } from '@/platform/payment'
 export { simulatedPayment as payment } from '@/platform/payment-sim'
