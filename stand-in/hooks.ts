@@ -37,7 +37,7 @@ export interface Hooks {
   /** The invitation that made the account of a phone, or null. */
   referralOf(phone: string): { inviterId: number; userId: number; createTime: number } | null
   /** A post by a user, dated now on the world clock (so it counts among today's posters). */
-  postNow(userId: number | string, content?: string): { dynamicId: number }
+  postNow(userId: number | string, content?: string, videoUrl?: string): { dynamicId: number }
   /** n video posts by seeded users, dated now; returns the new ids. */
   seedPosts(n: number, userId?: number | string): number[]
   /** The next n feed pages (any of the three feeds) are refused. */
@@ -152,10 +152,10 @@ export function createHooks(world: World, publish: Hooks['publish'], subscribers
       const r = u ? world.referralOf(u.id) : null
       return r ? { ...r } : null
     },
-    postNow(userId, content = '') {
+    postNow(userId, content = '', videoUrl = '') {
       const u = world.user(userId)
       if (!u) throw new Error(`no user ${userId}`)
-      return { dynamicId: world.addPost({ userId: u.id, content: String(content) }).dynamicId }
+      return { dynamicId: world.addPost({ userId: u.id, content: String(content), videoUrl: String(videoUrl) }).dynamicId }
     },
     seedPosts(n, userId) {
       if (!Number.isInteger(n) || n < 0 || n > 10_000) throw new Error('n must be a whole number up to 10000')
@@ -200,7 +200,7 @@ const PARAMS: Record<keyof Hooks, string[][]> = {
   seedConversation: [['a', 'from'], ['b', 'to'], ['n', 'count']],
   freshPhone: [['prefix']],
   referralOf: [['phone']],
-  postNow: [['userId', 'id'], ['content']],
+  postNow: [['userId', 'id'], ['content'], ['videoUrl']],
   seedPosts: [['n', 'count'], ['userId', 'id']],
   failNextPage: [['n', 'count']],
   addUnread: [['toUserId', 'userId'], ['fromUserId'], ['count']],

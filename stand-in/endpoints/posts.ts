@@ -1,5 +1,6 @@
 // Posts: the following and nearby feeds, a post's detail and the own lists. The recommended feed
 // shares its handler with the search results (search.ts). The acting user comes from the session.
+import { addShare } from './me-tab.js'
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldPost, WorldUser } from '../world.js'
 import { postItem } from './profile-page.js'
@@ -60,10 +61,6 @@ function postDetail(world: World, p: WorldPost, viewer: WorldUser) {
   }
 }
 
-function ownItem(world: World, p: WorldPost, viewer: WorldUser): Record<string, unknown> {
-  return { ...postItem(world, p, viewer.id), auditStatus: 1 }
-}
-
 function livePost(world: World, v: unknown): WorldPost | null {
   const id = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : NaN
   const p = Number.isSafeInteger(id) ? world.posts.get(id) : undefined
@@ -75,8 +72,8 @@ export const handlers: HandlerRegistry = {
     handle: ({ world, user, body }) => {
       const p = livePost(world, body.dynamicId)
       if (!p) return refuse('动态不存在')
-      if (p.likes.has(user!.id)) return refuse('已点赞')
-      p.likes.add(user!.id)
+      if (p.likes.has(user.id)) return refuse('已点赞')
+      p.likes.add(user.id)
       return ok()
     },
   },
@@ -84,7 +81,7 @@ export const handlers: HandlerRegistry = {
     handle: ({ world, user, body }) => {
       const p = livePost(world, body.dynamicId)
       if (!p) return refuse('动态不存在')
-      if (!p.likes.delete(user!.id)) return refuse('未点赞')
+      if (!p.likes.delete(user.id)) return refuse('未点赞')
       return ok()
     },
   },
@@ -94,7 +91,8 @@ export const handlers: HandlerRegistry = {
       const p = livePost(world, body.dynamicId)
       if (!p) return refuse('动态不存在')
       const shares = postsState(world).shares
-      shares.set(p.dynamicId, [...(shares.get(p.dynamicId) ?? []), user!.id])
+      shares.set(p.dynamicId, [...(shares.get(p.dynamicId) ?? []), user.id])
+      addShare(world, user.id, p.dynamicId)
       p.shareNum++
       return ok()
     },
@@ -102,16 +100,16 @@ export const handlers: HandlerRegistry = {
   '/applet/dynamic/getFriendDynamicList': {
     handle: ({ world, user, body }) => {
       if (takePageFailure(world)) return PAGE_FAILURE
-      const followed = new Set(world.followingOf(user!.id))
+      const followed = new Set(world.followingOf(user.id))
       const all = visible(world).filter((p) => followed.has(p.userId))
-      const page = cursorPage(`friends:${user!.id}`, all, body.dynamicIds, FEED_PAGE_SIZE)
+      const page = cursorPage(`friends:${user.id}`, all, body.dynamicIds, FEED_PAGE_SIZE)
       return ok({ list: page.rows.map((p) => feedItem(world, p, user)), isEnd: page.isEnd, dynamicIds: page.next })
     },
   },
   '/applet/dynamic/getNearbyDynamicList': {
     handle: ({ world, user, body }) => {
       if (takePageFailure(world)) return PAGE_FAILURE
-      const u = user!
+      const u = user
       const far = (p: WorldPost) => (p.lat || p.lon ? distanceMetres(u.lng, u.lat, p.lon, p.lat) : Number.POSITIVE_INFINITY)
       const all = visible(world).map((p) => ({ p, d: far(p) })).sort((a, b) => a.d - b.d || b.p.dynamicId - a.p.dynamicId).map((x) => x.p)
       const page = cursorPage(`nearby:${u.id}`, all, body.dynamicIds, FEED_PAGE_SIZE)
@@ -123,7 +121,7 @@ export const handlers: HandlerRegistry = {
       const p = livePost(world, body.dynamicId)
       if (!p) return refuse('动态不存在')
       p.views++
-      return ok(postDetail(world, p, user!))
+      return ok(postDetail(world, p, user))
     },
   },
   '/applet/dynamic/getRecommendVideoDynamicList': {
@@ -131,19 +129,6 @@ export const handlers: HandlerRegistry = {
       const all = visible(world).filter((p) => p.videoUrl !== '')
       const page = cursorPage('videos', all, body.dynamicIds, FEED_PAGE_SIZE)
       return ok({ list: page.rows.map((p) => feedItem(world, p, user)), dynamicIds: page.next })
-    },
-  },
-  '/applet/dynamic/getLoginUserDynamicList': {
-    handle: ({ world, user }) =>
-      ok(world.postsOf(user!.id).sort((a, b) => b.isTop - a.isTop || b.createTime - a.createTime).map((p) => ownItem(world, p, user!))),
-  },
-  '/applet/dynamic/getLoginUserDynamicLikeList': {
-    handle: ({ world, user }) => ok(visible(world).filter((p) => p.likes.has(user!.id)).map((p) => ownItem(world, p, user!))),
-  },
-  '/applet/dynamic/getLoginUserDynamicCollectionList': {
-    handle: ({ world, user }) => {
-      const shares = postsState(world).shares
-      return ok(visible(world).filter((p) => shares.get(p.dynamicId)?.includes(user!.id)).map((p) => ownItem(world, p, user!)))
     },
   },
 }
