@@ -1,17 +1,12 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { createSeededWorld, SEED } from '../seed.js'
-import { handlers as postHandlers } from './posts.js'
-import { handlers as searchHandlers } from './search.js'
-import { handlers as meTabHandlers } from './me-tab.js'
+import { callHandler } from '../test-client.js'
 import { createHooks } from '../hooks.js'
 import type { World } from '../world.js'
 
-const handlers = { ...postHandlers, ...searchHandlers, ...meTabHandlers }
-
 async function call(world: World, path: string, userId: number, body: Record<string, unknown> = {}) {
-  const ctx = { world, user: world.user(userId)!, token: 't', body, standIn: { publish() {} } }
-  return (await handlers[path]!.handle(ctx)) as { code: unknown; data: any }
+  return callHandler(world, path, userId, body) as { code: unknown; data: any }
 }
 
 async function feed(world: World, path: string, userId: number, key: 'list' | 'dynamicRecommendParamList') {
@@ -120,6 +115,7 @@ describe('likes and shares', () => {
     const d = (await call(world, '/applet/dynamic/getDynamicById', me.id, { dynamicId: 3 })).data
     expect(d.dynamicCollectionList).toEqual([expect.objectContaining({ userId: me.id })])
     const own = (await call(world, '/applet/dynamic/getLoginUserDynamicCollectionList', me.id)).data
+    // The newest share leads the own shared list (which also holds the account's earlier shares).
     expect(own[0].id).toBe(3)
   })
 })

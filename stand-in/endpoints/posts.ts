@@ -1,12 +1,12 @@
 // Posts: the following and nearby feeds, a post's detail, likes and shares. The recommended feed
 // shares its handler with the search results (search.ts). The acting user comes from the session.
+import { addShare } from './me-tab.js'
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldPost, WorldUser } from '../world.js'
 import { postItem } from './profile-page.js'
 import { cursorPage } from './cursor.js'
 import { distanceMetres } from './users.js'
 import { commentList } from './comments.js'
-import { addShare } from './me-tab.js'
 
 export const FEED_PAGE_SIZE = 10
 
@@ -73,8 +73,8 @@ export const handlers: HandlerRegistry = {
     handle: ({ world, user, body }) => {
       const p = livePost(world, body.dynamicId)
       if (!p) return refuse('动态不存在')
-      if (p.likes.has(user!.id)) return refuse('已点赞')
-      p.likes.add(user!.id)
+      if (p.likes.has(user.id)) return refuse('已点赞')
+      p.likes.add(user.id)
       return ok()
     },
   },
@@ -82,7 +82,7 @@ export const handlers: HandlerRegistry = {
     handle: ({ world, user, body }) => {
       const p = livePost(world, body.dynamicId)
       if (!p) return refuse('动态不存在')
-      if (!p.likes.delete(user!.id)) return refuse('未点赞')
+      if (!p.likes.delete(user.id)) return refuse('未点赞')
       return ok()
     },
   },
@@ -92,25 +92,25 @@ export const handlers: HandlerRegistry = {
       const p = livePost(world, body.dynamicId)
       if (!p) return refuse('动态不存在')
       const shares = postsState(world).shares
-      shares.set(p.dynamicId, [...(shares.get(p.dynamicId) ?? []), user!.id])
+      shares.set(p.dynamicId, [...(shares.get(p.dynamicId) ?? []), user.id])
+      addShare(world, user.id, p.dynamicId)
       p.shareNum++
-      addShare(world, user!.id, p.dynamicId)
       return ok()
     },
   },
   '/applet/dynamic/getFriendDynamicList': {
     handle: ({ world, user, body }) => {
       if (takePageFailure(world)) return PAGE_FAILURE
-      const followed = new Set(world.followingOf(user!.id))
+      const followed = new Set(world.followingOf(user.id))
       const all = visible(world).filter((p) => followed.has(p.userId))
-      const page = cursorPage(`friends:${user!.id}`, all, body.dynamicIds, FEED_PAGE_SIZE)
+      const page = cursorPage(`friends:${user.id}`, all, body.dynamicIds, FEED_PAGE_SIZE)
       return ok({ list: page.rows.map((p) => feedItem(world, p, user)), isEnd: page.isEnd, dynamicIds: page.next })
     },
   },
   '/applet/dynamic/getNearbyDynamicList': {
     handle: ({ world, user, body }) => {
       if (takePageFailure(world)) return PAGE_FAILURE
-      const u = user!
+      const u = user
       const far = (p: WorldPost) => (p.lat || p.lon ? distanceMetres(u.lng, u.lat, p.lon, p.lat) : Number.POSITIVE_INFINITY)
       const all = visible(world).map((p) => ({ p, d: far(p) })).sort((a, b) => a.d - b.d || b.p.dynamicId - a.p.dynamicId).map((x) => x.p)
       const page = cursorPage(`nearby:${u.id}`, all, body.dynamicIds, FEED_PAGE_SIZE)
@@ -122,7 +122,7 @@ export const handlers: HandlerRegistry = {
       const p = livePost(world, body.dynamicId)
       if (!p) return refuse('动态不存在')
       p.views++
-      return ok(postDetail(world, p, user!))
+      return ok(postDetail(world, p, user))
     },
   },
   '/applet/dynamic/getRecommendVideoDynamicList': {
