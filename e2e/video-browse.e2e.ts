@@ -56,6 +56,17 @@ describe('list video browser', () => {
     await playing(page, 2)
     // one audible player
     expect(await page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.muted && !v.paused).length)).toBe(1)
+    // a single tap pauses and shows the play icon
+    await screen(page).getByTestId('tap-2').click()
+    await cell(page, 2).getByLabel('播放').waitFor()
+    expect(await cell(page, 2).locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+
+    await screen(page).getByRole('button', { name: '搜索' }).click()
+    await waitRoute(page, '/pages_home/search')
+    await page.goBack()
+    await opened(page)
+    await screen(page).getByRole('button', { name: '返回' }).click()
+    await waitRoute(page, `/pages_home/details?userId=${owner.id}`)
     await context.close()
   })
 
