@@ -1,6 +1,7 @@
 // Test hooks: ways for tests to reach into the world. The app never calls them.
 import type { World, WorldUser } from './world.js'
 import type { PushEnvelope } from './types.js'
+import { reportsOf, type WorldReport } from './endpoints/report.js'
 
 export type PublicUser = Omit<WorldUser, 'passwordHash'>
 
@@ -39,6 +40,8 @@ export interface Hooks {
   addUnread(toUserId: number | string, fromUserId: number | string, count?: number): number
   /** How many phones are listening on a user's push topic right now. */
   subscribers(userId: number | string): number
+  /** The reports a user has made, oldest first. */
+  reportsBy(userId: number | string): WorldReport[]
 }
 
 let phoneCounter = 0
@@ -138,6 +141,7 @@ export function createHooks(world: World, publish: Hooks['publish'], subscribers
       for (let i = 0; i < n; i++) world.addMessage({ fromUserId: from.id, toUserId: to.id, type: 1, contentType: 1, content: `未读消息${i + 1}` })
       return world.messages.filter((m) => m.toUserId === to.id && m.isRead === 0).length
     },
+    reportsBy: (userId) => reportsOf(world).filter((r) => r.userId === Number(userId)).map((r) => ({ ...r })),
   }
 }
 
@@ -159,6 +163,7 @@ const PARAMS: Record<keyof Hooks, string[][]> = {
   postNow: [['userId', 'id'], ['content']],
   addUnread: [['toUserId', 'userId'], ['fromUserId'], ['count']],
   subscribers: [['userId', 'id']],
+  reportsBy: [['userId', 'id']],
 }
 
 export function isHookName(name: string): name is keyof Hooks {

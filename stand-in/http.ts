@@ -5,6 +5,7 @@ import type { ApiEnvelope, PushEnvelope } from './types.js'
 import { UNKNOWN_ENDPOINT, USER_INFO_ERROR, refuse, type HandlerRegistry } from './handler.js'
 import { boundaryOf, parseMultipart } from './multipart.js'
 import { UploadStore, serveFile, type UploadKind } from './files.js'
+import { noteUpload } from './upload-log.js'
 import { QR_ROUTE, referralPng } from './endpoints/home.js'
 import { callHook, isHookName, type Hooks } from './hooks.js'
 
@@ -97,6 +98,7 @@ export function createHttpServer(deps: HttpDeps): Server {
       if (!part || part.data.length === 0) return sendJson(res, refuse('没有文件'))
       const rel = deps.uploads.put(part.data, upload.kind, world.now())
       if (!rel) return sendJson(res, refuse(upload.refusal))
+      noteUpload(world, rel, user.id)
       return sendJson(res, { code: 200, msg: '', data: { [upload.field]: rel } })
     }
 

@@ -15,6 +15,8 @@ interface KitKeys {
   /** Picker hand-backs (see hand-back.ts). */
   label: string[]
   interest: string[]
+  /** The place picker's choice, "" for none. */
+  address: PlaceChoice
   /** The search screen's keyword history. */
   historyList: string[]
   /** Whether a received message plays a sound; `sue` 1 = the user has chosen. */
@@ -33,6 +35,15 @@ interface KitKeys {
   vbdynamicId: string
   vbuserId: string
 }
+
+/** A place as the server lists it; coordinates as numbers or numeric texts. */
+export interface HandedPlace {
+  title: string
+  address: string
+  lat: number | string
+  lon: number | string
+}
+export type PlaceChoice = HandedPlace | ''
 
 export type StorageKey = keyof StorageMap
 

@@ -14,6 +14,7 @@ import { createSimulatedInstaller, type Installer } from '@/platform/installer'
 import { browserLocation, type LocationService } from '@/platform/location'
 import { browserClipboard, type Clipboard } from '@/platform/clipboard'
 import { simulatedShare, type WeChatShare } from '@/platform/share'
+import { createSimulatedMap, type SystemMap } from '@/platform/map-app'
 
 export { askSimulation } from '@/platform/simulation'
 
@@ -62,3 +63,6 @@ export const locationService: LocationService = {
   fix: (opts) => locationImpl.fix(opts),
 }
 export { mediaPicker, useMediaPicker } from '@/platform/media'
+
+/** The system map view (simulated in the browser build). */
+export const systemMap: SystemMap = createSimulatedMap()

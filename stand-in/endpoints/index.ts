@@ -19,5 +19,7 @@ import { handlers as account } from './account.js'
 import { handlers as search } from './search.js'
 import { handlers as filter } from './filter.js'
 import { handlers as home } from './home.js'
+import { handlers as places } from './places.js'
+import { handlers as report } from './report.js'
 
-export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads, profilePage, signin, services, discovery, accountSecurity, profile, chat, account, search, filter, home)
+export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads, profilePage, signin, services, discovery, accountSecurity, profile, chat, account, search, filter, home, places, report)
