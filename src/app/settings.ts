@@ -27,6 +27,8 @@ export interface Settings {
   siteUrl: string
   androidStoreUrl: string
   ad: { publisherId: string; slotId: string }
+  /** Map tile address with {z}/{x}/{y} (WGS-84 tiles); empty = a map without tiles, no network. */
+  mapTileUrl: string
   platform: BuildPlatform | undefined
   production: boolean
   /** The operator named in the legal texts. */
@@ -55,6 +57,7 @@ export const settings: Settings = Object.freeze({
   siteUrl: text(env.VITE_SITE_URL, siteDefault()),
   androidStoreUrl: env.VITE_ANDROID_STORE_URL ?? '',
   ad: Object.freeze({ publisherId: env.VITE_AD_PUBLISHER_ID ?? '', slotId: env.VITE_AD_SLOT_ID ?? '' }),
+  mapTileUrl: env.VITE_MAP_TILE_URL ?? '',
   // 'web' and unset both mean: read the platform from the user agent.
   platform: readPlatform(env.VITE_PLATFORM),
   production: env.PROD,

@@ -1,7 +1,7 @@
 // A picker hands its result to the screen beneath it through storage: the picker stores it and
 // goes back; the caller's show reads it. Each key's reader turns whatever is stored into the
 // value the caller expects, or nothing.
-import { getItem, removeItem, setItem, type HandedPlace, type PlaceChoice, type StorageMap } from '@/kit/storage'
+import { getItem, removeItem, setItem, type HandedPlace, type PlaceChoice, type SentPlace, type StorageMap } from '@/kit/storage'
 
 /** A handed-back value lives until the caller has read it for this long. */
 export const HAND_BACK_MS = 3000
@@ -20,6 +20,13 @@ const place = (value: unknown): PlaceChoice | undefined => {
   return { title: p.title, address: p.address, lat: p.lat, lon: p.lon }
 }
 
+/** The place sender's sent place. */
+const sentPlace = (value: unknown): SentPlace | undefined => {
+  const p = value as Partial<Record<keyof SentPlace, unknown>> | null
+  if (!p || typeof p !== 'object' || !text(p.userId) || !coordinate(p.longitude) || !coordinate(p.latitude)) return undefined
+  return { userId: p.userId, longitude: p.longitude, latitude: p.latitude }
+}
+
 const readers = {
   /** the tag picker's six tags */
   label: nameList,
@@ -27,6 +34,8 @@ const readers = {
   interest: nameList,
   /** the place picker's choice */
   address: place,
+  /** the place sender's sent place */
+  Dingwei: sentPlace,
 }
 
 export type HandBackKey = keyof typeof readers

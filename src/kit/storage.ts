@@ -17,6 +17,8 @@ interface KitKeys {
   interest: string[]
   /** The place picker's choice, "" for none. */
   address: PlaceChoice
+  /** The place sender's sent place, for the chat with that peer. */
+  Dingwei: SentPlace
   /** The search screen's keyword history. */
   historyList: string[]
   /** Whether a received message plays a sound; `sue` 1 = the user has chosen. */
@@ -44,6 +46,13 @@ export interface HandedPlace {
   lon: number | string
 }
 export type PlaceChoice = HandedPlace | ''
+
+/** A place sent to a peer; coordinates as sent (numbers, or a listed place's texts). */
+export interface SentPlace {
+  userId: string
+  longitude: number | string
+  latitude: number | string
+}
 
 export type StorageKey = keyof StorageMap
 

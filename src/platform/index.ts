@@ -66,3 +66,4 @@ export { mediaPicker, useMediaPicker } from '@/platform/media'
 
 /** The system map view (simulated in the browser build). */
 export const systemMap: SystemMap = createSimulatedMap()
+export { leafletMapView as createMapView } from '@/platform/map-view'

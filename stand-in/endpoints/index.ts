@@ -21,5 +21,6 @@ import { handlers as filter } from './filter.js'
 import { handlers as home } from './home.js'
 import { handlers as places } from './places.js'
 import { handlers as report } from './report.js'
+import { handlers as quickPhrases } from './quick-phrases.js'
 
-export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads, profilePage, signin, services, discovery, accountSecurity, profile, chat, account, search, filter, home, places, report)
+export const registry: HandlerRegistry = mergeRegistries(session, users, messages, posts, wallet, me, refresh, ads, profilePage, signin, services, discovery, accountSecurity, profile, chat, account, search, filter, home, places, report, quickPhrases)
