@@ -19,7 +19,7 @@ describe('app launch and entry screen', () => {
     const skip = page.getByRole('button', { name: /s 跳过$/ })
     await expect.poll(() => skip.textContent()).toBe('3s 跳过')
     // the splash advertisement of the stand-in, with its marker
-    await expect.poll(() => page.locator('[data-testid="splash"] img').getAttribute('src')).toContain('seed/video/2.jpg')
+    await expect.poll(() => page.locator('[data-testid="splash"] img').getAttribute('src')).toContain('seed/splash.png')
     expect(await page.getByRole('img', { name: '广告' }).isVisible()).toBe(true)
     for (const text of ['2s 跳过', '1s 跳过', '0s 跳过']) {
       await page.clock.runFor(1000)

@@ -20,10 +20,8 @@ describe('a session the server ends', () => {
     await page.evaluate((r) => (location.hash = '#' + r), chatOf(c.id))
     await chat(page).getByPlaceholder('请输入内容').waitFor()
 
-    // The stand-in ends A's session: the token the tab holds is renewed elsewhere and its grace runs out.
-    const held = JSON.parse((await stored(page))[0]!) as string
-    expect((await api('/applet/updateUserLoginInfo', {}, held)).code).toBe(200)
-    await hook('advanceClock', { ms: 61_000 })
+    // The stand-in ends A's session (moving the shared world's clock instead would reach other files' sessions).
+    await hook('endSessions', { userId: a.id })
 
     // A's next call is refused: the session ends on the device and the sign-in screen opens.
     await chat(page).getByPlaceholder('请输入内容').fill('还在吗')

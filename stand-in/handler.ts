@@ -13,14 +13,17 @@ export interface HandlerContext {
   standIn: { publish(userId: number | string, envelope: PushEnvelope): void; url?: string }
 }
 
-/** Handlers of entries with `auth` (the default) always receive a signed-in `user`. */
-export type Handler = (ctx: HandlerContext) => ApiEnvelope | Promise<ApiEnvelope>
-
-export interface HandlerEntry {
-  /** Needs a signed-in user; default true. */
-  auth?: boolean
-  handle: Handler
+/** What an entry needing a session (the default) receives: the user is always there. */
+export interface SessionContext extends HandlerContext {
+  user: WorldUser
 }
+
+export type Reply = ApiEnvelope | Promise<ApiEnvelope>
+export type Handler = (ctx: HandlerContext) => Reply
+export type SessionHandler = (ctx: SessionContext) => Reply
+
+/** `auth` (default true): the entry needs a signed-in user, which http.ts checks before calling it. */
+export type HandlerEntry = { auth?: true; handle: SessionHandler } | { auth: false; handle: Handler }
 
 export type HandlerRegistry = Record<string, HandlerEntry>
 
@@ -33,6 +36,13 @@ export function ok(data: unknown = null, msg = ''): ApiEnvelope {
 
 export function refuse(msg: string, data: unknown = null): ApiEnvelope {
   return { code: 500, msg, data }
+}
+
+/** Runs an entry as the HTTP side does: one needing a session is refused without a user. */
+export function runEntry(entry: HandlerEntry, ctx: HandlerContext): Reply {
+  if (entry.auth === false) return entry.handle(ctx)
+  const { user } = ctx
+  return user ? entry.handle({ ...ctx, user }) : USER_INFO_ERROR
 }
 
 /** Merges area registries; a path claimed twice is a mistake, so it throws. */

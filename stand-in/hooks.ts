@@ -1,7 +1,6 @@
 // Test hooks: ways for tests to reach into the world. The app never calls them.
-import type { World, WorldUser } from './world.js'
+import type { World, WorldReport, WorldUser } from './world.js'
 import type { PushEnvelope } from './types.js'
-import { reportsOf, type WorldReport } from './endpoints/report.js'
 
 export type PublicUser = Omit<WorldUser, 'passwordHash'>
 
@@ -141,7 +140,7 @@ export function createHooks(world: World, publish: Hooks['publish'], subscribers
       for (let i = 0; i < n; i++) world.addMessage({ fromUserId: from.id, toUserId: to.id, type: 1, contentType: 1, content: `未读消息${i + 1}` })
       return world.messages.filter((m) => m.toUserId === to.id && m.isRead === 0).length
     },
-    reportsBy: (userId) => reportsOf(world).filter((r) => r.userId === Number(userId)).map((r) => ({ ...r })),
+    reportsBy: (userId) => world.reports.filter((r) => r.userId === Number(userId)).map((r) => ({ ...r })),
   }
 }
 

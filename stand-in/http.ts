@@ -2,10 +2,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { World } from './world.js'
 import type { ApiEnvelope, PushEnvelope } from './types.js'
-import { UNKNOWN_ENDPOINT, USER_INFO_ERROR, refuse, type HandlerRegistry } from './handler.js'
+import { UNKNOWN_ENDPOINT, USER_INFO_ERROR, refuse, runEntry, type HandlerRegistry } from './handler.js'
 import { boundaryOf, parseMultipart } from './multipart.js'
 import { UploadStore, serveFile, type UploadKind } from './files.js'
-import { noteUpload } from './upload-log.js'
 import { QR_ROUTE, referralPng } from './endpoints/home.js'
 import { callHook, isHookName, type Hooks } from './hooks.js'
 
@@ -98,7 +97,7 @@ export function createHttpServer(deps: HttpDeps): Server {
       if (!part || part.data.length === 0) return sendJson(res, refuse('没有文件'))
       const rel = deps.uploads.put(part.data, upload.kind, world.now())
       if (!rel) return sendJson(res, refuse(upload.refusal))
-      noteUpload(world, rel, user.id)
+      world.noteUpload(rel, user.id)
       return sendJson(res, { code: 200, msg: '', data: { [upload.field]: rel } })
     }
 
@@ -113,10 +112,10 @@ export function createHttpServer(deps: HttpDeps): Server {
     if (!body) return sendJson(res, BAD_BODY)
     const entry = Object.hasOwn(deps.handlers, path) ? deps.handlers[path]! : null
     if (!entry) return sendJson(res, UNKNOWN_ENDPOINT)
-    if ((entry.auth ?? true) && !user) return sendJson(res, USER_INFO_ERROR)
+    if (entry.auth !== false && !user) return sendJson(res, USER_INFO_ERROR)
     let reply: ApiEnvelope
     try {
-      reply = await entry.handle({ world, user, token, body, standIn: { publish: deps.publish, url: `http://${req.headers.host ?? '127.0.0.1'}` } })
+      reply = await runEntry(entry, { world, user, token, body, standIn: { publish: deps.publish, url: `http://${req.headers.host ?? '127.0.0.1'}` } })
     } catch (e) {
       if (!deps.quiet) console.error(`[stand-in] ${path} failed`, e)
       reply = refuse('服务器出错')

@@ -166,7 +166,7 @@ export function seedWorld(world: World): void {
       // (fresh users opt in with isFirstShare 0). The draw stays, keeping the seed's sequence.
       isFirstShare: rnd() >= 0 ? 1 : 0,
       isOnline: pick([0, 0, 1, 1, 2] as const),
-      album: some(['seed/album/1.jpg', 'seed/album/2.jpg', 'seed/album/3.jpg', 'seed/album/4.jpg', 'seed/album/5.jpg', 'seed/album/6.jpg'], 0, 4),
+      album: some(['seed/album/1.png', 'seed/album/2.png', 'seed/album/3.png', 'seed/album/4.png', 'seed/album/5.png', 'seed/album/6.png'], 0, 4),
       backgroundPic: pick(['', 'seed/bg/1.jpg', 'seed/bg/2.jpg', 'seed/bg/3.jpg']),
       createTime: SEED_EPOCH - int(10, 400) * DAY,
     })

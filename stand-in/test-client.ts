@@ -1,7 +1,11 @@
 // A stand-in of a test file's own, started before its tests on free ports, and a JSON caller of
-// its endpoints as the app calls them.
+// its endpoints as the app calls them; or one handler called in place, without HTTP.
 import { afterAll, beforeAll } from 'vitest'
 import { startStandIn, type StandIn, type StandInOptions } from './index.js'
+import { registry } from './endpoints/index.js'
+import { runEntry } from './handler.js'
+import type { World, WorldUser } from './world.js'
+import type { PushEnvelope } from './types.js'
 
 export interface Reply {
   code: number
@@ -39,4 +43,23 @@ export function useStandIn(opts: StandInOptions = {}): TestStandIn {
       return (await res.json()) as Reply
     },
   }
+}
+
+/**
+ * Calls the handler of `path` in place, as the HTTP side would for `user` (an id, a record, or
+ * null for no session): an entry needing a session refuses without one. `publish` sees the pushes.
+ */
+export function callHandler(
+  world: World,
+  path: string,
+  user: WorldUser | number | null,
+  body: Record<string, unknown> = {},
+  publish: (userId: number | string, envelope: PushEnvelope) => void = () => {},
+): Reply {
+  const entry = Object.hasOwn(registry, path) ? registry[path]! : null
+  if (!entry) throw new Error(`no handler for ${path}`)
+  const acting = typeof user === 'number' ? world.user(user) : user
+  const reply = runEntry(entry, { world, user: acting, token: 't', body, standIn: { publish } })
+  if (reply instanceof Promise) throw new Error(`${path} answers later: call it through useStandIn().post`)
+  return reply as Reply
 }

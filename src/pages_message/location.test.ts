@@ -32,7 +32,7 @@ function setup(over: Partial<PlaceSenderDeps> & { fixFails?: boolean; auth?: 'au
       fix: async () => (over.fixFails ? Promise.reject(new Error('no fix')) : { latitude: 24.5, longitude: 118.1 }),
     },
     ask: async () => ({ confirm: true }),
-    fetch: async (pos) => (log.fetched.push(pos), ok({ nearbyPositionList: PLACES })),
+    fetch: async (pos) => (log.fetched.push(pos), ok({ nearbyPositionList: PLACES }) as never),
     send: async (text, to) => (log.sent.push([text, to]), ok()),
     handBack: (v) => void log.handed.push(v),
     back: () => void log.back++,

@@ -49,6 +49,25 @@ describe('legal texts', () => {
     expect(text).toContain('岚舟集')
   })
 
+  // The full texts run to about these lengths; a stand-in or a lost section falls well short.
+  it.each([
+    ['USER_AGREEMENT', USER_AGREEMENT, 19148],
+    ['PRIVACY_POLICY', PRIVACY_POLICY, 5903],
+    ['SERVICE_AGREEMENT', SERVICE_AGREEMENT, 9393],
+    ['VIP_AGREEMENT', VIP_AGREEMENT, 3763],
+  ])('%s is written out in full (about %i characters)', (_n, text, size) => {
+    expect(text.length).toBeGreaterThanOrEqual(Math.floor(size * 0.9))
+    expect(text.length).toBeLessThanOrEqual(Math.ceil(size * 1.1))
+  })
+
+  it('the address and the mailbox stand only where the operator is introduced and where users write to it', () => {
+    const count = (text: string, part: string) => text.split(part).length - 1
+    expect([USER_AGREEMENT, PRIVACY_POLICY, SERVICE_AGREEMENT, VIP_AGREEMENT].map((t) => count(t, op.address))).toEqual([1, 0, 0, 1])
+    expect([USER_AGREEMENT, PRIVACY_POLICY, SERVICE_AGREEMENT, VIP_AGREEMENT].map((t) => count(t, op.contact))).toEqual([1, 2, 0, 1])
+    // The service-use agreement names its operator in the signature only.
+    expect(count(SERVICE_AGREEMENT, op.name)).toBe(1)
+  })
+
   const sections = (text: string, re: RegExp) => text.split('\n').filter((l) => re.test(l)).map((l) => l.match(re)![1])
   const cn = '一 二 三 四 五 六 七 八 九 十'.split(' ')
 

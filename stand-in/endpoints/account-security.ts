@@ -32,7 +32,7 @@ export const handlers: HandlerRegistry = {
   // A code proves the account's own phone; only an account without a phone may delete with {}.
   '/biz/deleteUserSelf': {
     handle: ({ world, user, body }) => {
-      const u = user!
+      const u = user
       const phone = text(body.phone)
       const smsCode = text(body.smsCode)
       const smsToken = text(body.smsToken)

@@ -4,7 +4,7 @@ import { ok, type HandlerRegistry } from '../handler.js'
 export const handlers: HandlerRegistry = {
   '/applet/getLoginUserMyMessage': {
     handle: ({ world, user }) => {
-      const u = user!
+      const u = user
       return ok({
         user: world.publicUser(u),
         memberMes: { isMember: u.isMember, memberLevel: u.memberLevel, endTime: u.endTime },

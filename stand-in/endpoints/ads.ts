@@ -2,13 +2,13 @@
 // 3 a video in the feed. A few advertisements are fixed here; buying them is another area's.
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldUser } from '../world.js'
-import { distanceMetres, listedUser } from './discovery.js'
+import { distanceMetres, listedUser } from './users.js'
 
 /** The advertisements the stand-in serves, by slot. */
 export const SEEDED_ADS = {
   /** promoted users: a man and a woman, so either sex sees one of the other */
   users: [10005, 10008],
-  splash: { fileUrl: 'seed/video/2.jpg', linkUrl: 'https://example.com/lanzhouji/splash' },
+  splash: { fileUrl: 'seed/splash.png', linkUrl: 'https://example.com/lanzhouji/splash' },
   video: { fileUrl: 'seed/video/3.mp4', linkUrl: 'https://example.com/lanzhouji/video' },
 } as const
 

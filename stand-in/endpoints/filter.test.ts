@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createSeededWorld, SEED } from '../seed.js'
-import { handlers, BAD_FILTER, filterOf } from './filter.js'
+import { BAD_FILTER, filterOf } from './filter.js'
+import { callHandler } from '../test-client.js'
 import { createHooks } from '../hooks.js'
 import type { World } from '../world.js'
 
@@ -9,15 +10,11 @@ type Page = { recommendPeopleList: { userId: number; sex: number }[]; isEnd: num
 
 const ANY = { minAge: '', maxAge: '', city: '', height: '', education: '', label: '', interest: '', constellation: '' }
 
-function call(world: World, path: string, userId: number, body: Record<string, unknown> = {}) {
-  return handlers[path]!.handle({ world, user: world.user(userId), token: 't', body, standIn: { publish() {} } })
-}
-
 async function allIds(world: World, userId: number): Promise<{ ids: number[]; pages: Page[] }> {
   const pages: Page[] = []
   let cursor = ''
   for (let n = 0; n < 20; n++) {
-    const page = (await call(world, '/applet/getUserFilterList', userId, { userIds: cursor })).data as Page
+    const page = (callHandler(world, '/applet/getUserFilterList', userId, { userIds: cursor })).data as Page
     pages.push(page)
     if (page.isEnd) break
     cursor = page.userIds
@@ -41,8 +38,8 @@ describe('/biz/updateUserFilter', () => {
   ])('refuses %s and keeps the filter saved before', async (_n, patch) => {
     const world = createSeededWorld({ quiet: true })
     const before = { ...ANY, height: '170' }
-    expect((await call(world, '/biz/updateUserFilter', SEED.woman.id, before)).code).toBe(200)
-    const reply = await call(world, '/biz/updateUserFilter', SEED.woman.id, { ...ANY, ...patch })
+    expect((callHandler(world, '/biz/updateUserFilter', SEED.woman.id, before)).code).toBe(200)
+    const reply = callHandler(world, '/biz/updateUserFilter', SEED.woman.id, { ...ANY, ...patch })
     expect(reply).toMatchObject({ code: 500, msg: BAD_FILTER })
     expect(filterOf(world, SEED.woman.id)).toEqual(before)
   })
@@ -50,7 +47,7 @@ describe('/biz/updateUserFilter', () => {
   it('keeps the filter of the acting user, whatever the body names', async () => {
     const world = createSeededWorld({ quiet: true })
     const f = { ...ANY, minAge: '18', maxAge: '18', height: '250', constellation: '天蝎座', userId: SEED.man.id }
-    expect((await call(world, '/biz/updateUserFilter', SEED.woman.id, f)).code).toBe(200)
+    expect((callHandler(world, '/biz/updateUserFilter', SEED.woman.id, f)).code).toBe(200)
     expect(filterOf(world, SEED.woman.id)).toMatchObject({ minAge: '18', maxAge: '18', height: '250', constellation: '天蝎座' })
     expect(filterOf(world, SEED.man.id)).toBeNull()
   })
@@ -67,7 +64,7 @@ describe('/applet/getUserFilterList', () => {
       { age: 59 }, { height: 170 }, { constellation: '射手座' }, { region: '广东省深圳市' }, { label: '阳光' }, { interest: '游戏' }, { education: '硕士' }, { sex: 2 },
     ].map((m) => hooks.newUser({ sex: 1, age: 61, height: 180, constellation: '天蝎座', region: '四川省成都市', label: '宅', interest: '电影', education: '本科', ...m }).id)
     const me = hooks.newUser({ sex: 2 }).id
-    await call(world, '/biz/updateUserFilter', me, {
+    callHandler(world, '/biz/updateUserFilter', me, {
       minAge: '60', maxAge: '62', city: '成都市', height: '175', education: '本科', label: '宅', interest: '电影', constellation: '天蝎座',
     })
     const { ids, pages } = await allIds(world, me)

@@ -2,7 +2,7 @@
 // with an opaque cursor. The acting user is the session's alone.
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldUser } from '../world.js'
-import { listedUser, candidates, PAGE_SIZE } from './discovery.js'
+import { listedUser, candidates, PAGE_SIZE } from './users.js'
 import { cursorPage } from './cursor.js'
 import { ProfileVocabulary } from '../../src/common/profile-vocabulary.js'
 
@@ -83,13 +83,13 @@ export const handlers: HandlerRegistry = {
     handle({ world, user, body }) {
       const f = parseFilter(body)
       if (!f) return refuse(BAD_FILTER)
-      filtersOf(world).set(user!.id, f)
+      filtersOf(world).set(user.id, f)
       return ok()
     },
   },
   '/applet/getUserFilterList': {
     handle({ world, user, body }) {
-      const f = filterOf(world, user!.id)
+      const f = filterOf(world, user.id)
       const all = candidates(world, user).filter((u) => !f || matches(u, f))
       const page = cursorPage('filter', all, body.userIds, PAGE_SIZE)
       return ok({ recommendPeopleList: page.rows.map((u) => listedUser(u)), isEnd: page.isEnd, userIds: page.next })

@@ -10,8 +10,8 @@ const CHINA_OFFSET = 8 * 3600_000
 const VIP_MONTH = 30 * DAY
 
 export const SEEDED_BANNERS = [
-  { picSrc: 'seed/album/1.jpg', linkUrl: '/pages_user/vip' },
-  { picSrc: 'seed/album/2.jpg', linkUrl: 'https://example.com/lanzhouji/activity' },
+  { picSrc: 'seed/banner/1.png', linkUrl: '/pages_user/vip' },
+  { picSrc: 'seed/banner/2.png', linkUrl: 'https://example.com/lanzhouji/activity' },
 ] as const
 
 export const SEEDED_NOTICES = [
@@ -73,21 +73,21 @@ export const handlers: HandlerRegistry = {
   '/applet/banner/getBannerImages': { handle: () => ok(SEEDED_BANNERS.map((b) => ({ ...b }))) },
   '/biz/notificationManagement/getTopNotificationList': { handle: () => ok(SEEDED_NOTICES.map((n) => ({ ...n }))) },
   '/applet/dynamic/getTodayDynamicNum': { handle: ({ world }) => ok(todayPosters(world)) },
-  '/applet/getUserUnReadNum': { handle: ({ world, user }) => ok(unreadCounters(world, user!)) },
+  '/applet/getUserUnReadNum': { handle: ({ world, user }) => ok(unreadCounters(world, user)) },
   '/applet/bindJG': {
     handle({ world, user, body }) {
       const id = typeof body.jgRegistrationId === 'string' ? body.jgRegistrationId.trim() : ''
       if (!id || id.length > 64) return refuse('jgRegistrationId错误')
       let map = registrations.get(world)
       if (!map) registrations.set(world, (map = new Map()))
-      map.set(user!.id, id)
+      map.set(user.id, id)
       return ok(null)
     },
   },
-  '/biz/getUserExtensionQRCode': { handle: ({ user }) => ok({ QRCodeUrl: qrPath(user!.id) }) },
+  '/biz/getUserExtensionQRCode': { handle: ({ user }) => ok({ QRCodeUrl: qrPath(user.id) }) },
   '/biz/getOneMonthVIP': {
     handle({ world, user }) {
-      const u = user!
+      const u = user
       if (u.isFirstShare !== 0) return refuse('已领取过分享奖励')
       const now = world.now()
       u.endTime = Math.max(now, u.endTime ?? 0) + VIP_MONTH

@@ -1,9 +1,9 @@
-// A user's homepage (the profile screens and the gift wall) and following.
+// A user's homepage: the profile screens and the gift wall.
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldPost, WorldUser } from '../world.js'
 
 /** A plain user id from a body field (number or digit text), else null. */
-function idOf(v: unknown): number | null {
+export function idOf(v: unknown): number | null {
   if (typeof v === 'number' && Number.isSafeInteger(v) && v > 0) return v
   if (typeof v === 'string' && /^\d{1,15}$/.test(v.trim())) return Number(v.trim())
   return null
@@ -92,28 +92,7 @@ export const handlers: HandlerRegistry = {
       const id = idOf(body.userId)
       const u = id === null ? null : world.user(id)
       if (!u || u.sex === null) return refuse('用户不存在')
-      return ok(profileRecord(world, u, user!))
-    },
-  },
-  '/applet/followFans/addFollow': {
-    handle({ world, user, body }) {
-      const id = idOf(body.userId)
-      if (id === user!.id) return refuse('不能关注自己')
-      const u = id === null ? null : world.user(id)
-      if (!u || u.sex === null) return refuse('用户不存在')
-      if (world.isFollowing(user!.id, u.id)) return refuse('已经关注过了')
-      world.follow(user!.id, u.id)
-      return ok()
-    },
-  },
-  '/applet/followFans/cancelFollow': {
-    handle({ world, user, body }) {
-      const id = idOf(body.userId)
-      const u = id === null ? null : world.user(id)
-      if (!u) return refuse('用户不存在')
-      if (!world.isFollowing(user!.id, u.id)) return refuse('尚未关注该用户')
-      world.unfollow(user!.id, u.id)
-      return ok()
+      return ok(profileRecord(world, u, user))
     },
   },
 }

@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { World } from '../world.js'
-import { handlers, ageAt, UNDER_AGE, BAD_BIRTHDAY, EARLIEST_BIRTHDAY, TEXT_LIMITS } from './profile.js'
+import { callHandler } from '../test-client.js'
+import { ageAt, UNDER_AGE, BAD_BIRTHDAY, EARLIEST_BIRTHDAY, TEXT_LIMITS } from './profile.js'
 
 const NOW = Date.UTC(2025, 5, 15, 4) // 15 June 2025, 12:00 in UTC+8
 
 function setup() {
   const world = new World({ quiet: true, clockStart: NOW })
   const user = world.addUser({ phone: '16600000001', nickName: '旧名', sex: null, height: 160, label: '宅', city: '深圳市' })
-  const send = (body: Record<string, unknown>) =>
-    handlers['/biz/updateUserMessage'].handle({ world, user, token: 't', body, standIn: { publish: () => {} } })
+  const send = (body: Record<string, unknown>) => callHandler(world, '/biz/updateUserMessage', user, body)
   return { world, user, send }
 }
 

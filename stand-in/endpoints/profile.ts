@@ -50,7 +50,7 @@ const asNumber = (v: unknown): number => (typeof v === 'number' ? v : typeof v =
 export const handlers: HandlerRegistry = {
   '/biz/updateUserMessage': {
     handle({ world, user, body }) {
-      const u = user!
+      const u = user
       const patch: Partial<WorldUser> = {}
       const has = (k: string) => Object.hasOwn(body, k) && body[k] !== undefined && body[k] !== null
 

@@ -1,50 +1,22 @@
-// Each user's quick phrases: a few seeded on first use, reworded and deleted one user at a time.
+// Each user's quick phrases, reworded and deleted one user at a time.
 // The owner is always the acting user, whatever the body names.
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
-import type { World } from '../world.js'
 
-export interface WorldPhrase {
-  id: number
-  userId: number
-  content: string
-}
-
-const SEEDED = ['你好，很高兴认识你', '在忙吗？', '晚安，好梦']
 export const EMPTY_CONTENT = '内容不能为空'
 const MAX_CONTENT = 50
-
-interface PhraseStore {
-  nextId: number
-  byUser: Map<number, WorldPhrase[]>
-}
-
-const stores = new WeakMap<World, PhraseStore>()
-
-/** A user's phrases, seeded on first use. */
-export function phrasesOf(world: World, userId: number): WorldPhrase[] {
-  let store = stores.get(world)
-  if (!store) stores.set(world, (store = { nextId: 1, byUser: new Map() }))
-  let list = store.byUser.get(userId)
-  if (!list) {
-    const s = store
-    list = SEEDED.map((content) => ({ id: s.nextId++, userId, content }))
-    store.byUser.set(userId, list)
-  }
-  return list
-}
 
 const content = (v: unknown): string => (typeof v === 'string' ? v.replace(/\s+/gu, '') : '')
 
 export const handlers: HandlerRegistry = {
   '/applet/userQuickPhrases/getLoginUserQuickPhrasesList': {
-    handle: ({ world, user }) => ok(phrasesOf(world, user!.id).map((p) => ({ ...p }))),
+    handle: ({ world, user }) => ok(world.phrasesOf(user!.id).map((p) => ({ ...p }))),
   },
   '/applet/userQuickPhrases/updateQuickPhrases': {
     handle: ({ world, user, body }) => {
       const text = content(body.content)
       if (text === '') return refuse(EMPTY_CONTENT)
       if ([...text].length > MAX_CONTENT) return refuse('内容过长')
-      const phrase = phrasesOf(world, user!.id).find((p) => p.id === Number(body.id))
+      const phrase = world.phrasesOf(user!.id).find((p) => p.id === Number(body.id))
       if (!phrase) return refuse('常用语不存在')
       phrase.content = text
       return ok()
@@ -59,7 +31,7 @@ export const handlers: HandlerRegistry = {
           .map(Number),
       )
       if (ids.size === 0) return refuse('请选择要删除的用语')
-      const list = phrasesOf(world, user!.id)
+      const list = world.phrasesOf(user!.id)
       const kept = list.filter((p) => !ids.has(p.id))
       list.splice(0, list.length, ...kept)
       return ok()

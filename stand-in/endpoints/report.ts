@@ -1,7 +1,5 @@
 // Reports of a comment (1), a post (2) or a chat message (3), with one to four uploaded photos.
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
-import type { World } from '../world.js'
-import { uploaderOf } from '../upload-log.js'
 
 export const REPORT_REASONS = new Set([
   '涉嫌对未成年人实施违法行为',
@@ -18,24 +16,6 @@ export const ALREADY_REPORTED = '您已举报过该内容'
 const MAX_PHOTOS = 4
 const MAX_REASON = 80
 
-export interface WorldReport {
-  userId: number
-  reportType: number | null
-  tableId: string | null
-  reportClass: string[]
-  reason: string
-  picUrl: string[]
-  createTime: number
-}
-
-const reports = new WeakMap<World, WorldReport[]>()
-
-export function reportsOf(world: World): WorldReport[] {
-  let list = reports.get(world)
-  if (!list) reports.set(world, (list = []))
-  return list
-}
-
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export const handlers: HandlerRegistry = {
@@ -51,10 +31,10 @@ export const handlers: HandlerRegistry = {
       const tableId = text(body.tableId).trim() || null
       const pics = text(body.picUrl).split(',').filter((p) => p !== '')
       if (pics.length === 0 || pics.length > MAX_PHOTOS) return refuse('请上传违规照片')
-      if (pics.some((p) => uploaderOf(world, p) !== me.id)) return refuse('照片不存在')
+      if (pics.some((p) => world.uploaderOf(p) !== me.id)) return refuse('照片不存在')
       const reason = text(body.reason)
       if (reason.length > MAX_REASON) return refuse('举报原因过长')
-      const list = reportsOf(world)
+      const list = world.reports
       if (tableId !== null && list.some((r) => r.userId === me.id && r.reportType === reportType && r.tableId === tableId)) {
         return refuse(ALREADY_REPORTED)
       }

@@ -21,7 +21,7 @@ export const handlers: HandlerRegistry = {
   '/applet/getUserSig': {
     handle: ({ user }) => ({
       code: 200,
-      msg: createHmac('sha256', sigKey).update(`im:${user!.id}`).digest('base64url'),
+      msg: createHmac('sha256', sigKey).update(`im:${user.id}`).digest('base64url'),
       data: null,
     }),
   },

@@ -2,17 +2,11 @@
 import { describe, expect, test, beforeEach } from 'vitest'
 import { createSeededWorld, SEED } from '../seed.js'
 import type { World } from '../world.js'
-import { handlers } from './signin.js'
+import { callHandler } from '../test-client.js'
 
 let world: World
 
-function call(path: string, body: Record<string, unknown>) {
-  return handlers[path]!.handle({ world, user: null, token: '', body, standIn: { publish() {} } }) as {
-    code: number
-    msg: string
-    data: any
-  }
-}
+const call = (path: string, body: Record<string, unknown>) => callHandler(world, path, null, body)
 
 beforeEach(() => {
   world = createSeededWorld({ quiet: true })

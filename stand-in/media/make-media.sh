@@ -1,11 +1,12 @@
 #!/bin/sh
-# Regenerates the committed media of the stand-in. Run once from anywhere; needs ffmpeg.
+# Regenerates the committed avatars, videos, covers and backgrounds of the stand-in; needs ffmpeg.
+# The splash, banners, gifts and album photos are drawn by scripts/make-media.ts.
 # Everything is drawn by ffmpeg's own sources (no fonts, no outside pictures) and kept tiny.
 set -eu
 cd "$(dirname "$0")"
 ff() { ffmpeg -hide_banner -loglevel error -y "$@"; }
 
-mkdir -p seed/avatar seed/video seed/gift seed/album seed/bg static/pic default
+mkdir -p seed/avatar seed/video seed/bg static/pic default
 
 # Avatars 10001..10030: a two-colour gradient with a light head-and-shoulders figure.
 colours="e05a7a:5a7ae0 f0a040:d04080 40b0a0:3060c0 8060d0:e07090 50a0e0:60d0a0 d06050:f0c060
@@ -44,24 +45,7 @@ ff -f lavfi -i "gradients=s=360x640:c0=0x303848:c1=0x101418:x0=0:y0=0:x1=0:y1=64
   -vf "geq=r='if(lt(hypot(X-180,Y-320),46),200,r(X,Y))':g='if(lt(hypot(X-180,Y-320),46),200,g(X,Y))':b='if(lt(hypot(X-180,Y-320),46),210,b(X,Y))'" \
   -frames:v 1 -q:v 8 default/cover.jpg
 
-# Gifts 1..8: a lit disc with a ring; the unlit picture is the same in grey.
-gcol="ff5080 ffb030 40c0ff 9070ff 50d080 ff7040 e060d0 f0e040"
-g=1
-for c in $gcol; do
-  ff -f lavfi -i "color=c=0x$c:s=96x96,format=rgba" \
-    -vf "geq=r='r(X,Y)':g='g(X,Y)':b='b(X,Y)':a='if(lt(hypot(X-48,Y-48),40),if(lt(hypot(X-48,Y-48),28)+gt(hypot(X-48,Y-48),34),255,120),0)'" \
-    -frames:v 1 "seed/gift/$g.png"
-  ff -i "seed/gift/$g.png" -vf "hue=s=0,colorlevels=romax=0.6:gomax=0.6:bomax=0.6" -frames:v 1 "seed/gift/$g-off.png"
-  g=$(( g + 1 ))
-done
-
-# Album photos and profile backgrounds.
-a=1
-for src in "mandelbrot=s=360x480:start_scale=2" "testsrc2=s=360x480" "gradients=s=360x480:c0=0x80c0e0:c1=0xf0d0a0:seed=3" \
-           "gradients=s=360x480:c0=0xa0e0b0:c1=0x507090:seed=7" "gradients=s=360x480:c0=0xe0a0c0:c1=0x6060a0:seed=11" "rgbtestsrc=s=360x480"; do
-  ff -f lavfi -i "$src" -frames:v 1 -vf format=yuv420p -q:v 10 "seed/album/$a.jpg"
-  a=$(( a + 1 ))
-done
+# Profile backgrounds.
 b=1
 for pair in "304870:90a0d0" "704060:e0a090" "2d5a4a:a0d0b0"; do
   ff -f lavfi -i "gradients=s=750x420:c0=0x${pair%%:*}:c1=0x${pair##*:}:x0=0:y0=0:x1=750:y1=420" -frames:v 1 -vf format=yuv420p -q:v 9 "seed/bg/$b.jpg"

@@ -1,13 +1,10 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import { createSeededWorld, SEED } from './seed.js'
-import { handlers } from './endpoints/search.js'
-import type { World } from './world.js'
+import { createSeededWorld, SEED } from '../seed.js'
+import { callHandler } from '../test-client.js'
+import type { World } from '../world.js'
 
-async function call(world: World, path: string, userId: number | null, body: Record<string, unknown>) {
-  const user = userId === null ? null : world.user(userId)
-  return (await handlers[path]!.handle({ world, user, token: 't', body, standIn: { publish() {} } })).data as any
-}
+const call = (world: World, path: string, userId: number | null, body: Record<string, unknown>) => callHandler(world, path, userId, body).data
 
 describe('user search', () => {
   test('pages of 10 by page number over the nicknames containing the text', async () => {

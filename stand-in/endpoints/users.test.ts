@@ -1,22 +1,18 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import { createSeededWorld, SEED } from './seed.js'
-import { handlers, PAGE_SIZE, distanceMetres } from './endpoints/discovery.js'
-import type { World } from './world.js'
+import { createSeededWorld, SEED } from '../seed.js'
+import { PAGE_SIZE, distanceMetres } from './users.js'
+import { callHandler } from '../test-client.js'
+import type { World } from '../world.js'
 
 type Row = { userId: number; sex: number; distance: number; region: string }
 type Page = { recommendPeopleList: Row[]; isEnd: number; userIds: string }
-
-async function call(world: World, path: string, userId: number | null, body: Record<string, unknown> = {}) {
-  const user = userId === null ? null : world.user(userId)
-  return handlers[path]!.handle({ world, user, token: 't', body, standIn: { publish() {} } })
-}
 
 async function allPages(world: World, path: string, userId: number | null, body: Record<string, unknown> = {}) {
   const pages: Page[] = []
   let cursor = ''
   for (let n = 0; n < 20; n++) {
-    const page = (await call(world, path, userId, { ...body, userIds: cursor })).data as Page
+    const page = (callHandler(world, path, userId, { ...body, userIds: cursor })).data as Page
     pages.push(page)
     if (page.isEnd) break
     cursor = page.userIds
@@ -58,7 +54,7 @@ describe('discovery lists', () => {
   test('a position sent with the call moves the caller', async () => {
     const world = createSeededWorld({ quiet: true })
     const hz = { lng: 120.1551, lat: 30.2741 }
-    const page = (await call(world, '/applet/getNearbyPeopleList', SEED.man.id, { userIds: '', ...hz })).data as Page
+    const page = (callHandler(world, '/applet/getNearbyPeopleList', SEED.man.id, { userIds: '', ...hz })).data as Page
     expect(page.recommendPeopleList[0]!.region).toBe('浙江省杭州市')
     expect(world.user(SEED.man.id)).toMatchObject(hz)
   })
@@ -69,17 +65,17 @@ describe('discovery lists', () => {
   ])('a position %s leaves the caller where they were', async (_n, pos) => {
     const world = createSeededWorld({ quiet: true })
     const before = { lng: world.user(SEED.man.id)!.lng, lat: world.user(SEED.man.id)!.lat }
-    const page = (await call(world, '/applet/getNearbyPeopleList', SEED.man.id, { userIds: '', ...pos })).data as Page
+    const page = (callHandler(world, '/applet/getNearbyPeopleList', SEED.man.id, { userIds: '', ...pos })).data as Page
     expect(world.user(SEED.man.id)).toMatchObject(before)
     expect(page.recommendPeopleList.every((r) => Number.isFinite(r.distance))).toBe(true)
   })
 
   test('a foreign or broken cursor reads as the first page', async () => {
     const world = createSeededWorld({ quiet: true })
-    const first = (await call(world, '/applet/getAllRecommendPeopleList', SEED.man.id, { userIds: '' })).data as Page
-    const near = (await call(world, '/applet/getNearbyPeopleList', SEED.man.id, { userIds: '' })).data as Page
+    const first = (callHandler(world, '/applet/getAllRecommendPeopleList', SEED.man.id, { userIds: '' })).data as Page
+    const near = (callHandler(world, '/applet/getNearbyPeopleList', SEED.man.id, { userIds: '' })).data as Page
     for (const bad of ['%%%', near.userIds, 'eyJrIjoicmVjb21tZW5kZWQiLCJvIjotNX0']) {
-      const again = (await call(world, '/applet/getAllRecommendPeopleList', SEED.man.id, { userIds: bad })).data as Page
+      const again = (callHandler(world, '/applet/getAllRecommendPeopleList', SEED.man.id, { userIds: bad })).data as Page
       expect(again.recommendPeopleList).toEqual(first.recommendPeopleList)
     }
   })
@@ -98,12 +94,12 @@ describe('isInBlacklist', () => {
     ['unrelated pair', SEED.man.id, SEED.woman.id, { meIsInBlacklist: 0, heIsInBlacklist: 0 }],
   ])('%s', async (_name, me, other, expected) => {
     const world = createSeededWorld({ quiet: true })
-    expect(await call(world, '/applet/userBlacklist/isInBlacklist', me, { userId: other })).toEqual({ code: 200, msg: '', data: expected })
+    expect(callHandler(world, '/applet/userBlacklist/isInBlacklist', me, { userId: other })).toEqual({ code: 200, msg: '', data: expected })
   })
 
   test('an unknown user is refused', async () => {
     const world = createSeededWorld({ quiet: true })
-    const r = await call(world, '/applet/userBlacklist/isInBlacklist', SEED.man.id, { userId: 'x' })
+    const r = callHandler(world, '/applet/userBlacklist/isInBlacklist', SEED.man.id, { userId: 'x' })
     expect(r.code).toBe(500)
   })
 })

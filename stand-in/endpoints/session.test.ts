@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { SEED } from '../index.js'
 import { useStandIn } from '../test-client.js'
 import { SEEDED_ADS } from './ads.js'
-import { OLD_TOKEN_GRACE_MS } from './refresh.js'
+import { OLD_TOKEN_GRACE_MS } from './session.js'
 
 const si = useStandIn()
 const { post } = si

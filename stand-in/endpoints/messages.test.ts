@@ -1,20 +1,16 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { createSeededWorld, SEED } from '../seed.js'
-import { registry } from './index.js'
+import { callHandler } from '../test-client.js'
 import type { PushEnvelope } from '../types.js'
 import type { World } from '../world.js'
-import { MESSAGE_PRICE } from './chat.js'
+import { MESSAGE_PRICE } from './messages.js'
 
 function setup() {
   const world = createSeededWorld({ quiet: true })
   const pushes: Array<{ to: number | string; env: PushEnvelope }> = []
   const call = (path: string, userId: number, body: Record<string, unknown> = {}) =>
-    registry[path]!.handle({ world, user: world.user(userId), token: 't', body, standIn: { publish: (to, env) => pushes.push({ to, env }) } }) as {
-      code: number
-      msg: string
-      data: any
-    }
+    callHandler(world, path, userId, body, (to, env) => pushes.push({ to, env }))
   return { world, pushes, call }
 }
 
@@ -94,11 +90,4 @@ describe('/applet/message/sendMessage', () => {
     expect(r).toMatchObject({ code: 500, msg: '您被该用户拉黑' })
     expect(pushes).toEqual([])
   })
-})
-
-test('/applet/getLoginUserMyMessage gives the own summary', () => {
-  const { call } = setup()
-  const r = call('/applet/getLoginUserMyMessage', SEED.woman.id)
-  expect(r.data).toMatchObject({ user: { id: SEED.woman.id, goldCoin: 500 }, memberMes: { isMember: 1, memberLevel: 1 }, fansNum: expect.any(Number), followNum: 1 })
-  expect(r.data.user).not.toHaveProperty('passwordHash')
 })

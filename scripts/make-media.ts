@@ -1,0 +1,329 @@
+// Draws the stand-in's seeded pictures (splash, banners, gifts, album photos) at
+// the sizes the app shows them (twice the CSS size), and writes them into stand-in/media.
+// Run with `npx tsx scripts/make-media.ts`; the output is committed, so nothing runs at start.
+// Everything is drawn here: gradients, simple shapes and a small bitmap font of our own.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { PNG } from 'pngjs'
+
+const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'stand-in', 'media')
+
+type RGB = [number, number, number]
+type Inside = (x: number, y: number) => boolean
+interface Shape { inside: Inside; box: [number, number, number, number] }
+
+const hex = (h: string): RGB => [parseInt(h.slice(0, 2), 16), parseInt(h.slice(2, 4), 16), parseInt(h.slice(4, 6), 16)]
+const mix = (a: RGB, b: RGB, t: number): RGB => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t]
+
+class Canvas {
+  readonly px: Float32Array
+  constructor(readonly w: number, readonly h: number) {
+    this.px = new Float32Array(w * h * 4)
+  }
+
+  /** A gradient from `a` to `b` along the direction (dx, dy). */
+  gradient(a: RGB, b: RGB, dx = 0, dy = 1): this {
+    const len = Math.abs(dx) * this.w + Math.abs(dy) * this.h
+    for (let y = 0; y < this.h; y++) {
+      for (let x = 0; x < this.w; x++) {
+        const t = ((dx >= 0 ? x : this.w - x) * Math.abs(dx) + (dy >= 0 ? y : this.h - y) * Math.abs(dy)) / len
+        this.set(x, y, mix(a, b, t), 1)
+      }
+    }
+    return this
+  }
+
+  private set(x: number, y: number, c: RGB, a: number): void {
+    const i = (y * this.w + x) * 4
+    const under = this.px[i + 3]!
+    const out = a + under * (1 - a)
+    if (out === 0) return
+    for (let k = 0; k < 3; k++) this.px[i + k] = (c[k]! * a + this.px[i + k]! * under * (1 - a)) / out
+    this.px[i + 3] = out
+  }
+
+  /** Paints a shape with 4x4 samples a pixel, so edges are smooth. */
+  fill(s: Shape, c: RGB, alpha = 1): this {
+    const [x0, y0, x1, y1] = s.box.map(Math.floor) as [number, number, number, number]
+    for (let y = Math.max(0, y0); y <= Math.min(this.h - 1, y1); y++) {
+      for (let x = Math.max(0, x0); x <= Math.min(this.w - 1, x1); x++) {
+        let n = 0
+        for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (s.inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) n++
+        if (n) this.set(x, y, c, (alpha * n) / 16)
+      }
+    }
+    return this
+  }
+
+  text(word: string, cx: number, cy: number, cell: number, c: RGB, alpha = 1): this {
+    const width = word.length * 6 * cell - cell
+    let left = cx - width / 2
+    for (const ch of word) {
+      const rows = FONT[ch]
+      if (!rows) throw new Error(`no glyph for ${ch}`)
+      const x0 = left, y0 = cy - 3.5 * cell
+      const glyph: Shape = {
+        inside: (x, y) => rows[Math.floor((y - y0) / cell)]?.[Math.floor((x - x0) / cell)] === '#',
+        box: [x0, y0, x0 + 5 * cell, y0 + 7 * cell],
+      }
+      this.fill(glyph, c, alpha)
+      left += 6 * cell
+    }
+    return this
+  }
+
+  grey(): Canvas {
+    const g = new Canvas(this.w, this.h)
+    for (let i = 0; i < this.px.length; i += 4) {
+      const l = 0.3 * this.px[i]! + 0.59 * this.px[i + 1]! + 0.11 * this.px[i + 2]!
+      const v = 150 + (l - 128) * 0.35
+      g.px.set([v, v, v, this.px[i + 3]! * 0.8], i)
+    }
+    return g
+  }
+
+  save(rel: string): void {
+    const png = new PNG({ width: this.w, height: this.h, colorType: 6 })
+    for (let i = 0; i < this.px.length; i++) png.data[i] = Math.round(Math.min(255, Math.max(0, i % 4 === 3 ? this.px[i]! * 255 : this.px[i]!)))
+    const file = path.join(OUT, rel)
+    mkdirSync(path.dirname(file), { recursive: true })
+    writeFileSync(file, PNG.sync.write(png, { colorType: this.opaque() ? 2 : 6, deflateLevel: 9 }))
+  }
+
+  private opaque(): boolean {
+    for (let i = 3; i < this.px.length; i += 4) if (this.px[i]! < 1) return false
+    return true
+  }
+}
+
+// --- shapes ---
+
+const circle = (cx: number, cy: number, r: number): Shape => ({
+  inside: (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r,
+  box: [cx - r, cy - r, cx + r, cy + r],
+})
+const ellipse = (cx: number, cy: number, rx: number, ry: number): Shape => ({
+  inside: (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1,
+  box: [cx - rx, cy - ry, cx + rx, cy + ry],
+})
+const ring = (cx: number, cy: number, r: number, width: number): Shape => ({
+  inside: (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= width / 2,
+  box: [cx - r - width, cy - r - width, cx + r + width, cy + r + width],
+})
+function roundRect(x0: number, y0: number, w: number, h: number, r: number): Shape {
+  return {
+    inside: (x, y) => {
+      const dx = Math.max(x0 + r - x, 0, x - (x0 + w - r))
+      const dy = Math.max(y0 + r - y, 0, y - (y0 + h - r))
+      return x >= x0 && x <= x0 + w && y >= y0 && y <= y0 + h && dx * dx + dy * dy <= r * r
+    },
+    box: [x0, y0, x0 + w, y0 + h],
+  }
+}
+/** A segment with round ends. */
+function capsule(ax: number, ay: number, bx: number, by: number, r: number): Shape {
+  return {
+    inside: (x, y) => {
+      const vx = bx - ax, vy = by - ay
+      const t = Math.max(0, Math.min(1, ((x - ax) * vx + (y - ay) * vy) / (vx * vx + vy * vy)))
+      return (x - ax - t * vx) ** 2 + (y - ay - t * vy) ** 2 <= r * r
+    },
+    box: [Math.min(ax, bx) - r, Math.min(ay, by) - r, Math.max(ax, bx) + r, Math.max(ay, by) + r],
+  }
+}
+function polygon(...pts: [number, number][]): Shape {
+  return {
+    inside: (x, y) => {
+      let inside = false
+      for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+        const [xi, yi] = pts[i]!, [xj, yj] = pts[j]!
+        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+      }
+      return inside
+    },
+    box: [Math.min(...pts.map((p) => p[0])), Math.min(...pts.map((p) => p[1])), Math.max(...pts.map((p) => p[0])), Math.max(...pts.map((p) => p[1]))],
+  }
+}
+function heart(cx: number, cy: number, size: number): Shape {
+  return {
+    inside: (x, y) => {
+      const u = (x - cx) / size, v = -(y - cy) / size
+      return (u * u + v * v - 1) ** 3 - u * u * v ** 3 <= 0
+    },
+    box: [cx - 1.3 * size, cy - 1.3 * size, cx + 1.3 * size, cy + 1.3 * size],
+  }
+}
+/** The ground below a gentle wave across the picture. */
+function hills(w: number, h: number, base: number, amp: number, waves: number, phase: number): Shape {
+  return { inside: (x, y) => y >= base + amp * Math.sin((x / w) * Math.PI * waves + phase), box: [0, base - amp, w, h] }
+}
+
+// --- font: 5x7 capitals ---
+
+const FONT: Record<string, string[]> = {
+  A: ['.###.', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
+  E: ['#####', '#....', '#....', '####.', '#....', '#....', '#####'],
+  H: ['#...#', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
+  I: ['#####', '..#..', '..#..', '..#..', '..#..', '..#..', '#####'],
+  J: ['..###', '...#.', '...#.', '...#.', '#..#.', '#..#.', '.##..'],
+  L: ['#....', '#....', '#....', '#....', '#....', '#....', '#####'],
+  N: ['#...#', '##..#', '#.#.#', '#.#.#', '#..##', '#...#', '#...#'],
+  O: ['.###.', '#...#', '#...#', '#...#', '#...#', '#...#', '.###.'],
+  P: ['####.', '#...#', '#...#', '####.', '#....', '#....', '#....'],
+  U: ['#...#', '#...#', '#...#', '#...#', '#...#', '#...#', '.###.'],
+  V: ['#...#', '#...#', '#...#', '#...#', '.#.#.', '.#.#.', '..#..'],
+  W: ['#...#', '#...#', '#...#', '#.#.#', '#.#.#', '##.##', '#...#'],
+  Y: ['#...#', '#...#', '.#.#.', '..#..', '..#..', '..#..', '..#..'],
+  Z: ['#####', '....#', '...#.', '..#..', '.#...', '#....', '#####'],
+}
+
+const WHITE: RGB = [255, 255, 255]
+
+// --- gifts: 96x96 (shown at 48 px), transparent ---
+
+const GIFTS: Array<(c: Canvas) => void> = [
+  // rose
+  (c) => {
+    c.fill(capsule(48, 52, 48, 88, 3), hex('3f9e4d'))
+    c.fill(ellipse(36, 70, 10, 5), hex('4cb35b')).fill(ellipse(60, 64, 10, 5), hex('4cb35b'))
+    c.fill(circle(48, 36, 22), hex('e0294f'))
+    c.fill(ring(50, 36, 13, 3), hex('b81d3e')).fill(ring(46, 38, 6, 3), hex('b81d3e'))
+    c.fill(circle(40, 27, 4), hex('ff8aa2'), 0.8)
+  },
+  // lollipop
+  (c) => {
+    c.fill(capsule(48, 50, 48, 90, 3.5), hex('f4e6d0'))
+    c.fill(circle(48, 36, 27), hex('ff6fa5'))
+    for (const [r, col] of [[20, 'ffffff'], [12, 'ffd24c'], [5, 'ffffff']] as const) c.fill(ring(48, 36, r, 4), hex(col))
+  },
+  // coffee
+  (c) => {
+    c.fill(ellipse(46, 80, 34, 7), hex('d9c2a6'))
+    c.fill(ring(72, 56, 9, 5), hex('ffffff'))
+    c.fill(roundRect(20, 38, 50, 40, 12), hex('ffffff'))
+    c.fill(ellipse(45, 40, 25, 6), hex('7a4a2c'))
+    c.fill(capsule(36, 14, 38, 28, 3), hex('c9c9c9'), 0.8).fill(capsule(52, 10, 54, 28, 3), hex('c9c9c9'), 0.8)
+    c.fill(heart(45, 58, 7), hex('ff6f8f'))
+  },
+  // heart
+  (c) => {
+    c.fill(heart(48, 50, 30), hex('ff3d6e'))
+    c.fill(ellipse(34, 38, 7, 5), hex('ffb3c6'), 0.9)
+  },
+  // cake
+  (c) => {
+    c.fill(ellipse(48, 84, 38, 6), hex('e8e0f0'))
+    c.fill(roundRect(14, 54, 68, 28, 6), hex('f6a5c0'))
+    c.fill(roundRect(24, 34, 48, 22, 6), hex('fff2f6'))
+    for (const x of [30, 42, 54, 66]) c.fill(circle(x, 56, 4), hex('fff2f6'))
+    c.fill(roundRect(45, 18, 6, 16, 2), hex('7fc6f0'))
+    c.fill(ellipse(48, 12, 4, 6), hex('ffb02e'))
+    for (const x of [24, 40, 56, 72]) c.fill(circle(x, 70, 3), hex('e05586'))
+  },
+  // car
+  (c) => {
+    c.fill(polygon([30, 48], [38, 30], [62, 30], [72, 48]), hex('ff5a4e'))
+    c.fill(polygon([36, 46], [41, 34], [50, 34], [50, 46]), hex('cfeaff')).fill(polygon([54, 46], [54, 34], [60, 34], [66, 46]), hex('cfeaff'))
+    c.fill(roundRect(8, 44, 80, 24, 10), hex('ff5a4e'))
+    c.fill(roundRect(78, 50, 8, 5, 2), hex('ffe38a')).fill(roundRect(10, 50, 6, 5, 2), hex('ffd0c8'))
+    for (const x of [28, 68]) c.fill(circle(x, 68, 11), hex('333340')).fill(circle(x, 68, 4.5), hex('c8c8d0'))
+  },
+  // castle
+  (c) => {
+    c.fill(roundRect(22, 44, 52, 44, 2), hex('b9a6e8'))
+    for (const x of [10, 70]) {
+      c.fill(roundRect(x, 34, 16, 54, 2), hex('9d86dc'))
+      c.fill(polygon([x - 3, 36], [x + 8, 12], [x + 19, 36]), hex('ff6f9a'))
+    }
+    c.fill(polygon([34, 46], [48, 22], [62, 46]), hex('ff6f9a'))
+    c.fill(roundRect(40, 62, 16, 26, 8), hex('6b54b0'))
+    for (const x of [14, 74]) c.fill(roundRect(x + 2, 48, 8, 10, 4), hex('fff3b0'))
+    c.fill(capsule(48, 22, 48, 10, 1.2), hex('6b54b0')).fill(polygon([49, 10], [58, 13], [49, 16]), hex('ffcf3f'))
+  },
+  // rocket
+  (c) => {
+    c.fill(polygon([40, 72], [48, 94], [56, 72]), hex('ffb02e')).fill(polygon([44, 72], [48, 86], [52, 72]), hex('ffe38a'))
+    c.fill(polygon([30, 56], [22, 78], [38, 70]), hex('ff5a6e')).fill(polygon([66, 56], [74, 78], [58, 70]), hex('ff5a6e'))
+    c.fill(ellipse(48, 44, 16, 32), hex('f2f4fa'))
+    c.fill(polygon([36, 22], [48, 4], [60, 22]), hex('ff5a6e'))
+    c.fill(circle(48, 40, 8), hex('4a90e2')).fill(ring(48, 40, 8, 3), hex('c8cfdc'))
+    c.fill(roundRect(42, 70, 12, 6, 2), hex('c8cfdc'))
+  },
+]
+
+function drawGifts(): void {
+  GIFTS.forEach((draw, i) => {
+    const c = new Canvas(96, 96)
+    draw(c)
+    c.save(`seed/gift/${i + 1}.png`)
+    c.grey().save(`seed/gift/${i + 1}-off.png`)
+  })
+}
+
+// --- banners: 690x240 (shown about 345x120) ---
+
+function drawBanners(): void {
+  const vip = new Canvas(690, 240).gradient(hex('ff7aa2'), hex('ffb56b'), 1, 0.4)
+  for (const [x, y, r] of [[80, 40, 70], [600, 210, 90], [520, 30, 30]] as const) vip.fill(circle(x, y, r), WHITE, 0.15)
+  vip.fill(polygon([150, 150], [140, 80], [175, 110], [200, 70], [225, 110], [260, 80], [250, 150]), hex('fff3c4'))
+  vip.fill(roundRect(150, 156, 100, 14, 5), hex('fff3c4'))
+  vip.text('VIP', 440, 120, 16, WHITE)
+  vip.save('seed/banner/1.png')
+
+  const hello = new Canvas(690, 240).gradient(hex('5b8def'), hex('9d7cf0'), 1, 0.3)
+  for (const [x, y, r] of [[620, 50, 80], [60, 220, 70], [300, 20, 24]] as const) hello.fill(circle(x, y, r), WHITE, 0.15)
+  hello.fill(heart(130, 125, 48), hex('ff8fb1')).fill(heart(185, 90, 22), hex('ffd0de'))
+  hello.text('HELLO', 430, 120, 14, WHITE)
+  hello.save('seed/banner/2.png')
+}
+
+// --- splash: 750x1624 (a full 375x812 screen) ---
+
+function drawSplash(): void {
+  const c = new Canvas(750, 1624).gradient(hex('2b2d6e'), hex('ff8fa3'))
+  for (const [x, y, r] of [[120, 260, 5], [610, 180, 4], [480, 380, 3], [220, 520, 4], [660, 600, 3], [90, 700, 3]] as const) c.fill(circle(x, y, r), WHITE, 0.8)
+  c.fill(circle(375, 640, 150), hex('ffe3b8'), 0.9)
+  c.fill(hills(750, 1624, 1150, 40, 1.3, 0.5), hex('7a4f8c'), 0.85)
+  c.fill(hills(750, 1624, 1260, 30, 2.1, 2), hex('4a3670'))
+  // a small boat on the water
+  c.fill(polygon([285, 1150], [465, 1150], [430, 1190], [320, 1190]), hex('3a2a58'))
+  c.fill(polygon([372, 1020], [372, 1140], [300, 1140]), hex('fff1e0')).fill(capsule(375, 1010, 375, 1150, 4), hex('3a2a58'))
+  c.text('LANZHOUJI', 375, 1440, 11, WHITE, 0.95)
+  c.save('seed/splash.png')
+}
+
+// --- album photos: 360x480 little landscapes ---
+
+const SCENES: Array<{ sky: [string, string]; sun: string; far: string; near: string; moon?: boolean }> = [
+  { sky: ['ffb88c', 'ffe1b0'], sun: 'fff4d6', far: 'e58c8a', near: 'b5607a' },
+  { sky: ['6fc3e8', 'd8f1fb'], sun: 'fffbe0', far: '7bc4a4', near: '3f9a7b' },
+  { sky: ['1e2a55', '4b3f7a'], sun: 'f4f1d0', far: '34406e', near: '1d2446', moon: true },
+  { sky: ['f7a6c4', 'fde2ec'], sun: 'ffffff', far: 'd78fb8', near: 'a86aa2' },
+  { sky: ['8fb8ff', 'ffd6a8'], sun: 'fff0c9', far: '8a9ad0', near: '5a6aa8' },
+  { sky: ['a8e6cf', 'f1fff4'], sun: 'fff9c4', far: '88c9a1', near: '4f9d6e' },
+]
+
+function drawAlbums(): void {
+  SCENES.forEach((s, i) => {
+    const c = new Canvas(360, 480).gradient(hex(s.sky[0]), hex(s.sky[1]))
+    const sun = circle(250 - i * 20, 150 + (i % 3) * 20, 46)
+    if (!s.moon) c.fill(sun, hex(s.sun), 0.95)
+    if (s.moon) {
+      const bite = circle(250 - i * 20 + 18, 150 + (i % 3) * 20 - 12, 40)
+      c.fill({ inside: (x, y) => sun.inside(x, y) && !bite.inside(x, y), box: sun.box }, hex(s.sun))
+      for (const [x, y] of [[60, 70], [120, 40], [300, 60], [40, 180], [180, 110]] as const) c.fill(circle(x, y, 2.5), WHITE, 0.9)
+    } else {
+      for (const [x, y] of [[80, 90], [130, 80]] as const) c.fill(ellipse(x + i * 8, y, 40, 14), WHITE, 0.7)
+    }
+    c.fill(hills(360, 480, 320, 28, 1.5, i), hex(s.far))
+    c.fill(hills(360, 480, 390, 22, 2.4, i * 2 + 1), hex(s.near))
+    c.save(`seed/album/${i + 1}.png`)
+  })
+}
+
+drawGifts()
+drawBanners()
+drawSplash()
+drawAlbums()
+console.log(`pictures written under ${OUT}`)

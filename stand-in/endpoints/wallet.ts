@@ -1,5 +1,0 @@
-// Wallet: orders, payments, membership, advertisements, tasks, referrals, bills, withdrawals.
-// Keys are full paths ("/applet/..." or "/biz/..."); the uploads live in http.ts.
-import type { HandlerRegistry } from '../handler.js'
-
-export const handlers: HandlerRegistry = {}

@@ -1,0 +1,56 @@
+// Posts: pictures and videos users publish.
+import type { World } from '../world.js'
+import type { Flag } from './users.js'
+
+export interface WorldPost {
+  dynamicId: number
+  userId: number
+  content: string
+  videoUrl: string
+  /** comma-separated picture paths; empty for video posts */
+  picUrl: string
+  city: string
+  address: string
+  lat: number
+  lon: number
+  /** 1 public; later areas may add more */
+  visibility: number
+  isTop: Flag
+  likes: Set<number>
+  shareNum: number
+  views: number
+  createTime: number
+}
+
+export class PostsArea {
+  readonly posts = new Map<number, WorldPost>()
+  nextPostId = 1
+
+  addPost(this: World, fields: Partial<WorldPost> & { userId: number }): WorldPost {
+    const dynamicId = fields.dynamicId ?? this.nextPostId
+    this.nextPostId = Math.max(this.nextPostId, dynamicId + 1)
+    const post: WorldPost = {
+      content: '',
+      videoUrl: '',
+      picUrl: '',
+      city: '',
+      address: '',
+      lat: 0,
+      lon: 0,
+      visibility: 1,
+      isTop: 0,
+      likes: new Set(),
+      shareNum: 0,
+      views: 0,
+      createTime: this.now(),
+      ...fields,
+      dynamicId,
+    }
+    this.posts.set(dynamicId, post)
+    return post
+  }
+
+  postsOf(this: World, userId: number): WorldPost[] {
+    return [...this.posts.values()].filter((p) => p.userId === userId)
+  }
+}
