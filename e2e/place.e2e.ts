@@ -46,7 +46,9 @@ describe('place sender', () => {
 
     const history = await api<{ messageList: Array<{ type: number; mesContent: string }> }>('/applet/message/getMessageListByUserId', { userId: b.id }, a.token)
     expect(history.data.messageList.filter((m) => m.type === 4).map((m) => m.mesContent)).toEqual([expected])
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('Dingwei') ?? 'null'))).toMatchObject({ userId: String(b.id) })
+    // The chat takes the hand-back and shows the place it was given.
+    await chat.getByTestId('chat-bubble').filter({ hasText: '分享定位，点击查看' }).waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('Dingwei'))).toBeNull()
     await context.close()
   })
 })

@@ -12,6 +12,7 @@ import { MessagesArea } from './world/messages.js'
 import { UploadsArea } from './world/uploads.js'
 import { ReportsArea } from './world/reports.js'
 import { PhrasesArea } from './world/phrases.js'
+import { NotesArea } from './world/notes.js'
 
 export * from './world/users.js'
 export * from './world/referrals.js'
@@ -34,6 +35,7 @@ const AREAS = [
   UploadsArea,
   ReportsArea,
   PhrasesArea,
+  NotesArea,
 ] as const
 
 type Area = InstanceType<(typeof AREAS)[number]>

@@ -3,6 +3,7 @@
 export * as accountSecurity from './account-security.js'
 export * as account from './account.js'
 export * as ads from './ads.js'
+export * as blacklist from './blacklist.js'
 export * as filter from './filter.js'
 export * as follow from './follow.js'
 export * as home from './home.js'
