@@ -13,6 +13,7 @@ import { UploadsArea } from './world/uploads.js'
 import { ReportsArea } from './world/reports.js'
 import { PhrasesArea } from './world/phrases.js'
 import { NotesArea } from './world/notes.js'
+import { WalletArea } from './world/wallet.js'
 
 export * from './world/users.js'
 export * from './world/referrals.js'
@@ -22,6 +23,7 @@ export * from './world/gifts.js'
 export * from './world/messages.js'
 export * from './world/reports.js'
 export * from './world/phrases.js'
+export * from './world/wallet.js'
 
 const AREAS = [
   UsersArea,
@@ -36,6 +38,7 @@ const AREAS = [
   ReportsArea,
   PhrasesArea,
   NotesArea,
+  WalletArea,
 ] as const
 
 type Area = InstanceType<(typeof AREAS)[number]>

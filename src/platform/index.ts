@@ -67,3 +67,5 @@ export { mediaPicker, useMediaPicker } from '@/platform/media'
 /** The system map view (simulated in the browser build). */
 export const systemMap: SystemMap = createSimulatedMap()
 export { leafletMapView as createMapView } from '@/platform/map-view'
+export type { PaymentFacility } from '@/platform/payment'
+export { simulatedPayment as payment } from '@/platform/payment-sim'
