@@ -227,3 +227,28 @@ describe('places', () => {
     expect(state.chatList.map((r) => r.mesContent)).toEqual(['118.10,24.50'])
   })
 })
+
+describe('permission prompts', () => {
+  it('"前往开启" opens the app\'s permission page; the picture advice shows unless both permissions are granted', async () => {
+    const { systemSettings, useMediaPicker } = await import('@/platform')
+    const { useDialogDriver, createScriptedDialogs } = await import('@/kit/dialogs')
+    const opened = (systemSettings as unknown as { opened: unknown[] }).opened
+    const { tools } = setup()
+    tools.openPermissions()
+    expect(opened.at(-1)).toEqual({ kind: 'intent', action: 'android.settings.APPLICATION_DETAILS_SETTINGS', data: 'package:app.lanzhouji' })
+
+    const dialogs = createScriptedDialogs()
+    useDialogDriver(dialogs)
+    const picker = (camera: 'granted' | 'denied') => ({
+      permissionState: async () => ({ WRITE_EXTERNAL_STORAGE: 'granted', CAMERA: camera }) as never,
+      pickPictures: async () => [],
+    })
+    useMediaPicker(picker('granted'))
+    await tools.pictureAdvice()
+    expect(dialogs.toasts).toEqual([])
+    useMediaPicker(picker('denied'))
+    await tools.pictureAdvice()
+    expect(dialogs.toasts).toEqual([{ text: TEXTS.pictureAdvice, duration: 5000, icon: 'none' }])
+    useMediaPicker()
+  })
+})
