@@ -22,7 +22,9 @@ export { askSimulation } from '@/platform/simulation'
 export const createImSdk: ImFactory = createSimulatedIm
 
 /** The simulated call kit of the browser build; tests read its log and drive its events. */
-export const simulatedCallKit = createSimulatedCallKit()
+export const simulatedCallKit = createSimulatedCallKit({
+  panel: (sim) => void import('@/platform/callkit-panel').then((m) => m.showCallPanel(sim)),
+})
 
 /** Looks up the call kit, its call engine and its event channel. */
 export function loadCallKit(): CallKitHandles {
