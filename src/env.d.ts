@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_SITE_URL?: string
   readonly VITE_ANDROID_STORE_URL?: string
+  readonly VITE_DISTRIBUTE_POSTER_URL?: string
   readonly VITE_AD_PUBLISHER_ID?: string
   readonly VITE_AD_SLOT_ID?: string
   readonly VITE_MAP_TILE_URL?: string
@@ -26,4 +27,7 @@ interface ImportMetaEnv {
   readonly VITE_OPERATOR_NAME?: string
   readonly VITE_OPERATOR_ADDRESS?: string
   readonly VITE_OPERATOR_CONTACT?: string
+  readonly VITE_INVEST_CONTACT?: string
+  readonly VITE_INVEST_PHONE?: string
+  readonly VITE_INVEST_EMAIL?: string
 }

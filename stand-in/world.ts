@@ -14,6 +14,7 @@ import { ReportsArea } from './world/reports.js'
 import { PhrasesArea } from './world/phrases.js'
 import { NotesArea } from './world/notes.js'
 import { WalletArea } from './world/wallet.js'
+import { RewardsArea } from './world/rewards.js'
 
 export * from './world/users.js'
 export * from './world/referrals.js'
@@ -24,6 +25,7 @@ export * from './world/messages.js'
 export * from './world/reports.js'
 export * from './world/phrases.js'
 export * from './world/wallet.js'
+export * from './world/rewards.js'
 
 const AREAS = [
   UsersArea,
@@ -39,6 +41,7 @@ const AREAS = [
   PhrasesArea,
   NotesArea,
   WalletArea,
+  RewardsArea,
 ] as const
 
 type Area = InstanceType<(typeof AREAS)[number]>
