@@ -22,18 +22,19 @@ describe('place sender', () => {
     await page.screenshot({ path: '/tmp/place-sender.png' })
 
     // Dragging the map lists the places of its new centre.
-    const firstTitle = await screen.locator('.place-sender__title').first().textContent()
+    const titles = () => screen.locator('.place-sender__title').allTextContents().then((t) => t.join('|'))
+    const firstList = await titles()
     await page.mouse.move(187, 300)
     await page.mouse.down()
     await page.mouse.move(120, 220, { steps: 8 })
     await page.mouse.up()
-    await expect.poll(() => screen.locator('.place-sender__title').first().textContent()).not.toBe(firstTitle)
+    await expect.poll(titles).not.toBe(firstList)
     // Back where the fix was: a show recentres (here by reopening the screen from the chat).
     await page.goBack()
     await waitRoute(page, chatOf(b.id))
     await chat.getByRole('button', { name: '位置', exact: true }).click()
     await waitRoute(page, `${SENDER}?userId=${b.id}`)
-    await expect.poll(() => screen.locator('.place-sender__title').first().textContent()).toBe(firstTitle)
+    await expect.poll(titles).toBe(firstList)
 
     const row = screen.locator('.place-sender__row').nth(2)
     // The browser's fix is WGS-84; the app asks for the places of its GCJ-02 position.
