@@ -26,7 +26,6 @@ describe('chat tools', () => {
     expect(await chat.getByRole('button', { name: '展开' }).count()).toBe(4)
     await row.click()
     expect(await chat.getByPlaceholder('请输入内容').inputValue()).toBe('你愿意和我早恋吗？')
-    await page.screenshot({ path: '/tmp/chat-panel.png' })
 
     await chat.getByRole('button', { name: '添加', exact: true }).click()
     await page.locator('.kit-modal-field input').fill('改 天 再约')
@@ -36,7 +35,6 @@ describe('chat tools', () => {
     // A long press (the context menu of a mouse) on the peer's text opens the bubble menu.
     await chat.getByTestId('chat-bubble').filter({ hasText: '今晚 一起吃饭' }).locator('.chat-row__bubble').click({ button: 'right' })
     await page.getByRole('menu').waitFor()
-    await page.screenshot({ path: '/tmp/chat-menu.png' })
     await page.getByRole('menuitem', { name: '设为常用语' }).click()
     await toast(page, '设为常用语成功').waitFor()
 
@@ -60,7 +58,6 @@ describe('chat tools', () => {
     await toast(page, '拉黑成功').waitFor()
     await screen(page).getByRole('button', { name: '更多' }).click()
     await sheet.getByText('拉黑', { exact: true }).waitFor()
-    await page.screenshot({ path: '/tmp/chat-sheet.png' })
     await sheet.getByText('取消', { exact: true }).click()
 
     await page.reload()
@@ -97,7 +94,6 @@ describe('chat tools', () => {
     await waitRoute(page, chatOf(peer.id))
     await page.waitForTimeout(500)
     expect(await places.count()).toBe(1)
-    await page.screenshot({ path: '/tmp/chat-place.png' })
     await places.first().locator('.chat-row__link').click()
     await page.getByText('模拟地图').waitFor()
     await context.close()

@@ -19,7 +19,6 @@ describe('place sender', () => {
     const screen: ReturnType<Page['locator']> = page.locator(`[data-route="${SENDER}"]`)
     await expect.poll(() => screen.locator('.place-sender__row').count(), { timeout: 10_000 }).toBe(12)
     await screen.locator('.leaflet-marker-icon').waitFor()
-    await page.screenshot({ path: '/tmp/place-sender.png' })
 
     // Dragging the map lists the places of its new centre.
     const titles = () => screen.locator('.place-sender__title').allTextContents().then((t) => t.join('|'))

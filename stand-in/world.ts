@@ -13,6 +13,7 @@ import { UploadsArea } from './world/uploads.js'
 import { ReportsArea } from './world/reports.js'
 import { PhrasesArea } from './world/phrases.js'
 import { NotesArea } from './world/notes.js'
+import { CommentsArea } from './world/comments.js'
 import { WalletArea } from './world/wallet.js'
 import { RewardsArea } from './world/rewards.js'
 
@@ -24,6 +25,7 @@ export * from './world/gifts.js'
 export * from './world/messages.js'
 export * from './world/reports.js'
 export * from './world/phrases.js'
+export * from './world/comments.js'
 export * from './world/wallet.js'
 export * from './world/rewards.js'
 
@@ -40,6 +42,7 @@ const AREAS = [
   ReportsArea,
   PhrasesArea,
   NotesArea,
+  CommentsArea,
   WalletArea,
   RewardsArea,
 ] as const

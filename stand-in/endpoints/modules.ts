@@ -2,6 +2,7 @@
 // (src/api/<name>.ts). Each exports its `handlers`; index.ts merges them.
 export * as accountSecurity from './account-security.js'
 export * as account from './account.js'
+export * as comments from './comments.js'
 export * as calls from './calls.js'
 export * as conversations from './conversations.js'
 export * as ads from './ads.js'
