@@ -48,7 +48,7 @@ export const handlers: HandlerRegistry = {
   },
   '/applet/followFans/onceFollow': {
     handle({ world, user, body }) {
-      const raw = typeof body.userIds === 'string' ? body.userIds.split(',') : []
+      const raw: string[] = typeof body.userIds === 'string' ? body.userIds.split(',') : []
       const ids = raw.map((s) => idOf(s.trim()))
       if (ids.length === 0 || ids.some((id) => id === null)) return refuse('请选择要关注的人')
       const targets = [...new Set(ids as number[])].filter((id) => id !== user.id).map((id) => world.user(id))

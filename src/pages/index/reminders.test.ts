@@ -27,7 +27,7 @@ function harness(over: Partial<ReminderDeps> = {}) {
     every: (fn: () => void, ms: number) => setInterval(fn, ms),
     stop: (h: unknown) => clearInterval(h as ReturnType<typeof setInterval>),
     ...over,
-  } as ReminderDeps & { people: ReturnType<typeof vi.fn> }
+  } as ReminderDeps & { people: ReturnType<typeof vi.fn>; say: ReturnType<typeof vi.fn>; toast: ReturnType<typeof vi.fn> }
   const r = createReminders(deps)
   const entries = Array.from({ length: 60 }, (_, i) => ({ dynamicId: i, videoUrl: `v/${i}.mp4` }) as FeedEntry)
   const state = reactive<FeedState>({ state: 1, dataList: entries, k: 0, showW: false, PlayerItem: null, isLikes: 0, likeNums: 0, likeNums1: 0, isFollows: 0 }) as FeedState
@@ -164,7 +164,7 @@ describe('late night', () => {
   const at = (h: number, m: number, s: number, day = 0) => new Date(2024, 4, 10 + day, h, m, s).getTime()
 
   test.each([
-    [0, 0, 0, 0],
+    [0, 0],
     [3_599_999, 0],
     [3_600_000, 1],
     [-23 * 3_600_000 - 1, 23],
