@@ -42,7 +42,7 @@ describe('video tab reminders', () => {
     await card.getByText('你可能感兴趣的人').waitFor()
     await card.locator('.people-card__row').first().waitFor()
     expect(await header.isVisible()).toBe(false)
-    expect(await card.locator('.people-card__row')).toHaveProperty('count')
+    expect(await card.locator('.people-card__row').count()).toBe(5)
     expect(await card.getByText('这个人很懒，上面都没有留下~').count()).toBeGreaterThan(0)
     expect(await card.getByText('上滑继续看视频').isVisible()).toBe(true)
     await shot(page, 'card')
