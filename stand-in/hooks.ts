@@ -4,6 +4,7 @@ import type { PushEnvelope } from './types.js'
 import { postsState } from './endpoints/posts.js'
 import { channels, type Channel } from './endpoints/calls.js'
 import { serviceOf } from './endpoints/kefu.js'
+import { refuseNextFollows } from './endpoints/suggestions.js'
 
 export type PublicUser = Omit<WorldUser, 'passwordHash'>
 
@@ -56,6 +57,8 @@ export interface Hooks {
   customerServiceOnline(on?: boolean): boolean
   /** Whether the agent is serving a user now. */
   customerServiceServing(userId: number | string): boolean
+  /** The next n follows (a single one or all of a batch at once) are refused. */
+  refuseNextFollow(n?: number): number
 }
 
 let phoneCounter = 0
@@ -74,6 +77,7 @@ export function createHooks(world: World, publish: Hooks['publish'], subscribers
       serviceOf(world).online = on !== false
       return serviceOf(world).online
     },
+    refuseNextFollow: (n = 1) => refuseNextFollows(world, Math.max(0, Math.min(100, Math.floor(Number(n)) || 1))),
     customerServiceServing: (userId) => serviceOf(world).serving.has(Number(userId)),
     callsOf: (callerId) => [...channels(world).values()].filter((c) => c.callerId === Number(callerId)).map((c) => ({ ...c })),
     lastSmsCode: (phone) => world.lastSmsCode(String(phone)),
@@ -213,6 +217,7 @@ const PARAMS: Record<keyof Hooks, string[][]> = {
   callsOf: [['callerId', 'userId']],
   customerServiceOnline: [['on']],
   customerServiceServing: [['userId', 'id']],
+  refuseNextFollow: [['n', 'count']],
 }
 
 export function isHookName(name: string): name is keyof Hooks {

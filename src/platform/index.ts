@@ -74,3 +74,4 @@ export const systemMap: SystemMap = createSimulatedMap()
 export { leafletMapView as createMapView } from '@/platform/map-view'
 export type { PaymentFacility } from '@/platform/payment'
 export { simulatedPayment as payment } from '@/platform/payment-sim'
+export { browserScreenAwake as screenAwake } from '@/platform/screen-awake'
