@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_DISTRIBUTE_POSTER_URL?: string
   readonly VITE_AD_PUBLISHER_ID?: string
   readonly VITE_AD_SLOT_ID?: string
+  readonly VITE_MAP_TILE_URL?: string
   readonly VITE_PLATFORM?: string
   readonly VITE_OPERATOR_NAME?: string
   readonly VITE_OPERATOR_ADDRESS?: string

@@ -9,6 +9,10 @@ import { PostsArea } from './world/posts.js'
 import { GiftsArea } from './world/gifts.js'
 import { SocialArea } from './world/social.js'
 import { MessagesArea } from './world/messages.js'
+import { UploadsArea } from './world/uploads.js'
+import { ReportsArea } from './world/reports.js'
+import { PhrasesArea } from './world/phrases.js'
+import { NotesArea } from './world/notes.js'
 import { CommentsArea } from './world/comments.js'
 import { WalletArea } from './world/wallet.js'
 import { RewardsArea } from './world/rewards.js'
@@ -19,6 +23,8 @@ export * from './world/sms.js'
 export * from './world/posts.js'
 export * from './world/gifts.js'
 export * from './world/messages.js'
+export * from './world/reports.js'
+export * from './world/phrases.js'
 export * from './world/comments.js'
 export * from './world/wallet.js'
 export * from './world/rewards.js'
@@ -32,6 +38,10 @@ const AREAS = [
   GiftsArea,
   SocialArea,
   MessagesArea,
+  UploadsArea,
+  ReportsArea,
+  PhrasesArea,
+  NotesArea,
   CommentsArea,
   WalletArea,
   RewardsArea,

@@ -29,6 +29,8 @@ export interface Settings {
   /** The referral screen's poster picture, on the service's host. */
   distributePoster: string
   ad: { publisherId: string; slotId: string }
+  /** Map tile address with {z}/{x}/{y} (WGS-84 tiles); empty = a map without tiles, no network. */
+  mapTileUrl: string
   platform: BuildPlatform | undefined
   production: boolean
   /** The operator named in the legal texts. */
@@ -62,6 +64,7 @@ export const settings: Settings = Object.freeze({
   androidStoreUrl: env.VITE_ANDROID_STORE_URL ?? '',
   distributePoster: text(env.VITE_DISTRIBUTE_POSTER_URL, `${imgUrl}static/pic/distribute-poster.png`),
   ad: Object.freeze({ publisherId: env.VITE_AD_PUBLISHER_ID ?? '', slotId: env.VITE_AD_SLOT_ID ?? '' }),
+  mapTileUrl: env.VITE_MAP_TILE_URL ?? '',
   // 'web' and unset both mean: read the platform from the user agent.
   platform: readPlatform(env.VITE_PLATFORM),
   production: env.PROD,

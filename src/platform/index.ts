@@ -14,6 +14,7 @@ import { createSimulatedInstaller, type Installer } from '@/platform/installer'
 import { browserLocation, type LocationService } from '@/platform/location'
 import { browserClipboard, type Clipboard } from '@/platform/clipboard'
 import { simulatedShare, type WeChatShare } from '@/platform/share'
+import { createSimulatedMap, type SystemMap } from '@/platform/map-app'
 import { createSimulatedApps } from '@/platform/outside-apps'
 
 export { askSimulation } from '@/platform/simulation'
@@ -66,8 +67,11 @@ export const locationService: LocationService = {
 }
 export { mediaPicker, useMediaPicker } from '@/platform/media'
 export { browserHaptic as haptic } from '@/platform/haptic'
-export { browserKeepAwake as keepAwake } from '@/platform/keep-awake'
 export const outsideApps = createSimulatedApps([], (url) => windowBrowser.open(url))
 
+/** The system map view (simulated in the browser build). */
+export const systemMap: SystemMap = createSimulatedMap()
+export { leafletMapView as createMapView } from '@/platform/map-view'
 export type { PaymentFacility } from '@/platform/payment'
 export { simulatedPayment as payment } from '@/platform/payment-sim'
+export { browserScreenAwake as screenAwake } from '@/platform/screen-awake'
