@@ -10,6 +10,7 @@ import { GiftsArea } from './world/gifts.js'
 import { SocialArea } from './world/social.js'
 import { MessagesArea } from './world/messages.js'
 import { WalletArea } from './world/wallet.js'
+import { AdsArea } from './world/ads.js'
 
 export * from './world/users.js'
 export * from './world/referrals.js'
@@ -18,6 +19,7 @@ export * from './world/posts.js'
 export * from './world/gifts.js'
 export * from './world/messages.js'
 export * from './world/wallet.js'
+export * from './world/ads.js'
 
 const AREAS = [
   UsersArea,
@@ -29,6 +31,7 @@ const AREAS = [
   SocialArea,
   MessagesArea,
   WalletArea,
+  AdsArea,
 ] as const
 
 type Area = InstanceType<(typeof AREAS)[number]>

@@ -26,3 +26,56 @@ export function getOneAdvertisement<T = AdPlacement>(body: AdRequest): Promise<A
 export function getSplashAdvertisement(): Promise<ApiEnvelope<AdPlacement | null>> {
   return getOneAdvertisement({ fileType: 1, type: 2 })
 }
+
+/** A package on sale for one advertisement kind. */
+export interface AdPackage {
+  id: number | string
+  name: string
+  /** yuan */
+  costMoney: number | string
+  /** days */
+  estimatedTime: number | string
+}
+
+/** The custom package's rule: its id and the price of one day (yuan). */
+export interface AdCustomRate {
+  id: number | string
+  costMoney: number | string
+}
+
+export interface AdPackageList {
+  configList?: AdPackage[] | null
+  customConfig?: AdCustomRate | null
+}
+
+/** 1 the user card, 2 the splash picture, 3 the feed video. */
+export type AdKind = 1 | 2 | 3
+
+export const getAdvertisementConfigurationList = (type: AdKind): Promise<ApiEnvelope<AdPackageList | null>> =>
+  request<AdPackageList | null>('/biz/advertisement/getAdvertisementConfigurationList', { type })
+
+/** An advertisement order; every key is always sent. */
+export interface AdOrderBody {
+  configurationId: number | string
+  /** yuan, as shown */
+  costMoney: number | string
+  title: string
+  city: ''
+  type: AdKind
+  sexType: 0 | 1 | 2
+  fileUrl: string
+  linkUrl: string
+  fileType: 1 | 2 | ''
+  /** local midnight of the start day, whole seconds */
+  extensionStartTime: number
+  picUrl: string
+}
+
+/** `isNeedPay` 0: paid from advertisement money; otherwise `accountDetailId` is the order a channel pays. */
+export interface AdOrderReply {
+  isNeedPay?: number | string
+  accountDetailId?: number | string
+}
+
+export const addAdvertisementRecord = (body: AdOrderBody): Promise<ApiEnvelope<AdOrderReply | null>> =>
+  request<AdOrderReply | null>('/biz/advertisement/addAdvertisementRecord', { ...body })

@@ -62,6 +62,7 @@ export const locationService: LocationService = {
   fix: (opts) => locationImpl.fix(opts),
 }
 export { mediaPicker, useMediaPicker } from '@/platform/media'
+export { videoPicker, useVideoPicker } from '@/platform/video-picker'
 
 export type { PaymentFacility } from '@/platform/payment'
 export { simulatedPayment as payment } from '@/platform/payment-sim'
