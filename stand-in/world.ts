@@ -11,6 +11,7 @@ import { SocialArea } from './world/social.js'
 import { MessagesArea } from './world/messages.js'
 import { WalletArea } from './world/wallet.js'
 import { AdsArea } from './world/ads.js'
+import { RewardsArea } from './world/rewards.js'
 
 export * from './world/users.js'
 export * from './world/referrals.js'
@@ -20,6 +21,7 @@ export * from './world/gifts.js'
 export * from './world/messages.js'
 export * from './world/wallet.js'
 export * from './world/ads.js'
+export * from './world/rewards.js'
 
 const AREAS = [
   UsersArea,
@@ -32,6 +34,7 @@ const AREAS = [
   MessagesArea,
   WalletArea,
   AdsArea,
+  RewardsArea,
 ] as const
 
 type Area = InstanceType<(typeof AREAS)[number]>

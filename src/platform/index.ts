@@ -14,6 +14,7 @@ import { createSimulatedInstaller, type Installer } from '@/platform/installer'
 import { browserLocation, type LocationService } from '@/platform/location'
 import { browserClipboard, type Clipboard } from '@/platform/clipboard'
 import { simulatedShare, type WeChatShare } from '@/platform/share'
+import { createSimulatedApps } from '@/platform/outside-apps'
 
 export { askSimulation } from '@/platform/simulation'
 
@@ -21,7 +22,9 @@ export { askSimulation } from '@/platform/simulation'
 export const createImSdk: ImFactory = createSimulatedIm
 
 /** The simulated call kit of the browser build; tests read its log and drive its events. */
-export const simulatedCallKit = createSimulatedCallKit()
+export const simulatedCallKit = createSimulatedCallKit({
+  panel: (sim) => void import('@/platform/callkit-panel').then((m) => m.showCallPanel(sim)),
+})
 
 /** Looks up the call kit, its call engine and its event channel. */
 export function loadCallKit(): CallKitHandles {
@@ -63,6 +66,8 @@ export const locationService: LocationService = {
 }
 export { mediaPicker, useMediaPicker } from '@/platform/media'
 export { videoPicker, useVideoPicker } from '@/platform/video-picker'
+export { browserHaptic as haptic } from '@/platform/haptic'
+export const outsideApps = createSimulatedApps([], (url) => windowBrowser.open(url))
 
 export type { PaymentFacility } from '@/platform/payment'
 export { simulatedPayment as payment } from '@/platform/payment-sim'
