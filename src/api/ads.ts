@@ -79,3 +79,19 @@ export interface AdOrderReply {
 
 export const addAdvertisementRecord = (body: AdOrderBody): Promise<ApiEnvelope<AdOrderReply | null>> =>
   request<AdOrderReply | null>('/biz/advertisement/addAdvertisementRecord', { ...body })
+
+/** A promotion package of a post: a fixed one (`isCustom` 0) or the rule of a custom amount (1). */
+export interface PromotionPackage {
+  id: number | string
+  costGold: number | string
+  playNum: number | string
+  isCustom: number | string
+  estimatedTime: number | string
+  intro?: string
+}
+
+export const getDynamicExtensionConfigurationList = (dynamicId: number): Promise<ApiEnvelope<PromotionPackage[] | null>> =>
+  request<PromotionPackage[] | null>('/biz/dynamicExtension/getDynamicExtensionConfigurationList', { dynamicId })
+
+export const addDynamicExtensionRecord = (body: { dynamicId: number; configurationId: number | string; costGold: number | string }): Promise<ApiEnvelope<unknown>> =>
+  request<unknown>('/applet/dynamic/addDynamicExtensionRecord', { ...body })

@@ -56,3 +56,34 @@ describe('advertisement orders', () => {
     expect(world.adRecords[0]).toMatchObject({ start: 1741536000, end: 1741536000 + 86400, accountDetailId: null })
   })
 })
+
+describe('post promotions', () => {
+  const promote = (body: Record<string, unknown>, goldCoin = 100000) => {
+    const { world, call, man } = setup()
+    man.goldCoin = goldCoin
+    const dynamicId = [...world.posts.keys()][0]!
+    return { r: call('/applet/dynamic/addDynamicExtensionRecord', { dynamicId, ...body }), world, man, dynamicId }
+  }
+
+  test('the packages of a post carry fixed ones and a custom rule', () => {
+    const { world, call } = setup()
+    const list = call('/biz/dynamicExtension/getDynamicExtensionConfigurationList', { dynamicId: [...world.posts.keys()][0] }).data
+    expect(list.filter((p: { isCustom: number }) => p.isCustom === 1)).toEqual([expect.objectContaining({ costGold: 300, playNum: 3000 })])
+  })
+
+  test.each([
+    ['a fixed package at its price', { configurationId: 1, costGold: 1000 }, 200],
+    ['a fixed package at another price', { configurationId: 1, costGold: 999 }, 500],
+    ['a custom amount of 50000', { configurationId: 9, costGold: '50000' }, 200],
+    ['a custom amount under 50000', { configurationId: 9, costGold: 49999 }, 500],
+    ['a custom amount with decimals', { configurationId: 9, costGold: '50000.5' }, 500],
+  ])('%s → %s', (_, body, code) => expect(promote(body).r.code).toBe(code))
+
+  test('charges the coins and records the expected plays by the integer ceiling; refuses when short', () => {
+    const { r, world, man, dynamicId } = promote({ configurationId: 9, costGold: 50002 })
+    expect(r.code).toBe(200)
+    expect(man.goldCoin).toBe(100000 - 50002)
+    expect(world.promotionOrders[0]).toMatchObject({ dynamicId, costGold: 50002, playNum: 500020, userId: SEED.man.id })
+    expect(promote({ configurationId: 9, costGold: 60000 }, 7).r).toMatchObject({ code: 500, msg: '余额不足' })
+  })
+})

@@ -3,7 +3,7 @@
 // for them follow. Every price is worked out again from the catalogue, never taken from the body.
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldUser } from '../world.js'
-import { AD_CATALOGUE, fenOf, yuanOf, type AdKind } from '../world.js'
+import { AD_CATALOGUE, PROMOTION_PACKAGES, ceilTimes, fenOf, yuanOf, type AdKind } from '../world.js'
 import { distanceMetres, listedUser } from './users.js'
 
 /** The advertisements the stand-in serves, by slot. */
@@ -66,7 +66,39 @@ function priced(kind: AdKind, body: Record<string, unknown>): { price: number; d
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
 
+/** A promotion's price: a fixed package's own, or whole coins of at least 50,000 for the custom rule. */
+export const MIN_CUSTOM_COINS = 50000
+
+const coinsOf = (v: unknown): number | null => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v.trim()) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
 export const handlers: HandlerRegistry = {
+  '/biz/dynamicExtension/getDynamicExtensionConfigurationList': {
+    handle: ({ world, body }) => {
+      if (!world.posts.has(Number(body.dynamicId))) return refuse('动态不存在')
+      return ok(PROMOTION_PACKAGES.map((p) => ({ ...p })))
+    },
+  },
+
+  '/applet/dynamic/addDynamicExtensionRecord': {
+    handle: ({ world, user, body }) => {
+      const dynamicId = Number(body.dynamicId)
+      if (!world.posts.has(dynamicId)) return refuse('动态不存在')
+      const pkg = PROMOTION_PACKAGES.find((p) => p.id === Number(body.configurationId))
+      if (!pkg) return refuse('套餐不存在')
+      const cost = coinsOf(body.costGold)
+      if (cost === null) return refuse('金币数量错误')
+      if (pkg.isCustom === 0 ? cost !== pkg.costGold : cost < MIN_CUSTOM_COINS) return refuse('金币数量错误')
+      if (user.goldCoin < cost) return refuse('余额不足')
+      user.goldCoin -= cost
+      const playNum = pkg.isCustom === 0 ? pkg.playNum : ceilTimes(cost, pkg.playNum, pkg.costGold)
+      world.addPromotionOrder({ userId: user.id, dynamicId, configurationId: pkg.id, costGold: cost, playNum })
+      return ok()
+    },
+  },
+
   '/biz/advertisement/getAdvertisementConfigurationList': {
     handle: ({ body }) => {
       const kind = Number(body.type)
