@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
-import { newUser, openSignedIn, toast, topRoute } from './helpers'
+import { api, hook, newUser, openSignedIn, toast, topRoute, waitRoute } from './helpers'
 import { ANDROID_UA, answerPay, stored } from './pay-helpers'
 
 const ROUTE = '/pages_user/advertisement'
@@ -104,6 +104,75 @@ describe('advertisement purchase', () => {
     await screen(page).getByRole('button', { name: '提交审核' }).click()
     await toast(page, '请填写正确的跳转链接').waitFor()
     expect(orders).toHaveLength(0)
+    await context.close()
+  })
+})
+
+async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const x0 = box.x + box.width - 20
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 - 20 * i, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+describe('advertisement and promotion orders', () => {
+  async function withOrders() {
+    const me = await newUser({ sex: 1, advertisementMoney: 100, goldCoin: 100000 })
+    const start = Math.floor(Date.now() / 1000) - 3600
+    const ad = await api('/biz/advertisement/addAdvertisementRecord', {
+      configurationId: 101, costMoney: 9.9, title: '春季%&#活动', city: '', type: 1, sexType: 0, fileUrl: '', linkUrl: 'https://a.cn/?x=1&y=2', fileType: '', extensionStartTime: start, picUrl: '',
+    }, me.token)
+    expect(ad.code).toBe(200)
+    const { dynamicId } = await hook<{ dynamicId: number }>('postNow', { userId: me.id, content: '推广中的动态' })
+    expect((await api('/applet/dynamic/addDynamicExtensionRecord', { dynamicId, configurationId: 1, costGold: 1000 }, me.token)).code).toBe(200)
+    const opened = await openSignedIn(ROUTE, me, { userAgent: ANDROID_UA })
+    await screen(opened.page).getByRole('tab', { name: '广告数据' }).click()
+    await screen(opened.page).locator('[data-test=ad-order]').waitFor()
+    await screen(opened.page).locator('[data-test=promotion]').waitFor()
+    return { me, dynamicId, ...opened }
+  }
+
+  it('lists both kinds; a row opens the details with its "%&#" title intact', async () => {
+    const { page, context } = await withOrders()
+    await expect(screen(page).getByText('广告订单').count()).resolves.toBe(1)
+    await expect(screen(page).getByText('动态推广订单').count()).resolves.toBe(1)
+    await screen(page).locator('[data-test=ad-order]').getByText('投放中').waitFor()
+    await shot(page, 'orders')
+    await screen(page).locator('[data-test=ad-order]').getByText('春季%&#活动').click()
+    const details = page.locator('[data-route="/pages_user/advertisementDetails"]')
+    await details.locator('[data-test=title]').waitFor()
+    expect(await topRoute(page)).toMatch(/^\/pages_user\/advertisementDetails\?info=/)
+    await expect(details.locator('[data-test=title]').innerText()).resolves.toBe('春季%&#活动')
+    await expect(details.locator('[data-test=link]').innerText()).resolves.toBe('https://a.cn/?x=1&y=2')
+    await shot(page, 'details')
+    await context.close()
+  })
+
+  it('a swipe delete sends the crossed keys and the row is gone after the reload', async () => {
+    const { page, context } = await withOrders()
+    const bodies: unknown[] = []
+    page.on('request', (r) => void (r.url().includes('/delete') && bodies.push(JSON.parse(r.postData() ?? '{}'))))
+    for (const row of ['ad-order', 'promotion']) {
+      const cell = screen(page).locator(`[data-test=${row}]`)
+      await swipeLeft(page, (await cell.boundingBox())!)
+      await cell.getByRole('button', { name: '删除' }).click()
+      await confirmModal(page, '确认删除？')
+      await toast(page, '删除成功').waitFor()
+      await cell.waitFor({ state: 'detached' })
+    }
+    expect(bodies).toEqual([{ recordId: expect.any(Number) }, { id: expect.any(Number) }])
+    await expect(screen(page).getByText('我的订单').count()).resolves.toBe(1)
+    await context.close()
+  })
+
+  it('"点击查看动态详情" opens the one-post browser with the post handed over', async () => {
+    const { page, context, dynamicId } = await withOrders()
+    await screen(page).getByText('点击查看动态详情').click()
+    await waitRoute(page, '/pages_direct/videoBrowseOne')
+    expect(await stored(page, 'vbdynamicId')).toBe(String(dynamicId))
     await context.close()
   })
 })

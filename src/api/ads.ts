@@ -95,3 +95,48 @@ export const getDynamicExtensionConfigurationList = (dynamicId: number): Promise
 
 export const addDynamicExtensionRecord = (body: { dynamicId: number; configurationId: number | string; costGold: number | string }): Promise<ApiEnvelope<unknown>> =>
   request<unknown>('/applet/dynamic/addDynamicExtensionRecord', { ...body })
+
+/** An advertisement order as the service lists it. */
+export interface AdOrder {
+  id: number | string
+  title?: string
+  type?: number | string
+  fileType?: number | string
+  fileUrl?: string
+  costMoney?: number | string
+  putStatus?: number | string
+  /** whole seconds */
+  extensionStartTime?: number | string
+  extensionEndTime?: number | string
+  orderId?: string
+  linkUrl?: string
+  picUrl?: string
+  createTime?: string
+}
+
+/** A post-promotion order as the service lists it. */
+export interface PromotionOrderRow {
+  recordId: number | string
+  dynamicId?: number | string
+  /** 0 running, -1 ended, 1 succeeded */
+  status?: number | string
+  content?: string
+  estimatedPlayNum?: number | string
+  actualPlayNum?: number | string
+  videoUrl?: string
+  costGold?: number | string
+  createTime?: string
+}
+
+export const getLoginUserAdvertisementRecordList = (): Promise<ApiEnvelope<AdOrder[] | null>> =>
+  request<AdOrder[] | null>('/biz/advertisement/getLoginUserAdvertisementRecordList', {})
+
+export const getMyDynamicExtensionRecordList = (): Promise<ApiEnvelope<PromotionOrderRow[] | null>> =>
+  request<PromotionOrderRow[] | null>('/biz/dynamicExtension/getMyDynamicExtensionRecordList', {})
+
+/** The keys cross on purpose: an ad order is named by `recordId` = its `id`, a promotion by `id` = its `recordId`. */
+export const deleteAdvertisementRecord = (recordId: number | string): Promise<ApiEnvelope<unknown>> =>
+  request<unknown>('/biz/advertisement/deleteAdvertisementRecord', { recordId })
+
+export const deleteDynamicExtensionRecord = (id: number | string): Promise<ApiEnvelope<unknown>> =>
+  request<unknown>('/biz/dynamicExtension/deleteDynamicExtensionRecord', { id })

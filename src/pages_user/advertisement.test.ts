@@ -62,7 +62,11 @@ describe('the advertisement purchase', () => {
   test('at load: the stored user at once, then the summary stored with its membership', async () => {
     const calls = api()
     const { ad } = await open()
-    expect(calls.paths()).toEqual(['/applet/getLoginUserMyMessage', '/biz/advertisement/getAdvertisementConfigurationList'])
+    expect(calls.paths()).toEqual([
+      '/applet/getLoginUserMyMessage',
+      '/biz/advertisement/getAdvertisementConfigurationList',
+      '/biz/advertisement/getLoginUserAdvertisementRecordList',
+    ])
     expect(ad.shownUser.value?.advertisementMoney).toBe(12)
     expect(getItem('memberMes')).toEqual({ isMember: 0, memberLevel: 0 })
     expect(ad.method.value).toBe('weixin')

@@ -36,6 +36,7 @@ import {
   tabProduct,
   type Confirmed,
 } from '@/pages_user/advertisement-rules'
+import { useAdOrders } from '@/pages_user/advertisement-orders'
 
 export type PayMethod = 'weixin' | 'zhifubao' | 'apple'
 
@@ -79,6 +80,7 @@ export function useAdvertisement(opts: { facility?: PaymentFacility } = {}) {
   /** bumped whenever the picture or video choice is dropped, so a late upload is not taken */
   let mediaRound = 0
   let placed: { id: number | string; money: unknown } | null = null
+  const orders = useAdOrders()
 
   const customPriceNow = computed(() => customPrice(customDays.value, customRule.value?.costMoney))
   const offered = computed(() => packages.value.slice(0, offeredCount(packages.value.length, listKind.value, apple)))
@@ -122,6 +124,7 @@ export function useAdvertisement(opts: { facility?: PaymentFacility } = {}) {
     if (apple) void payment.plusReady(AD_PRODUCTS)
     void reloadSummary()
     void loadPackages(1)
+    void orders.loadAdOrders()
   }
 
   function clearChoice(): void {
@@ -140,8 +143,11 @@ export function useAdvertisement(opts: { facility?: PaymentFacility } = {}) {
     if (next === tab.value) return
     tab.value = next
     clearChoice()
-    // The orders tab loads its own lists.
-    if (next === 2) return
+    if (next === 2) {
+      void orders.loadAdOrders()
+      void orders.loadPromotions()
+      return
+    }
     void loadPackages(kindOf(next, business.value))
     if (apple) product = tabProduct(next, business.value)
   }
@@ -303,6 +309,7 @@ export function useAdvertisement(opts: { facility?: PaymentFacility } = {}) {
   }
 
   return {
+    orders,
     apple,
     tab,
     business,

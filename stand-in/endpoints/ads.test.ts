@@ -87,3 +87,25 @@ describe('post promotions', () => {
     expect(promote({ configurationId: 9, costGold: 60000 }, 7).r).toMatchObject({ code: 500, msg: '余额不足' })
   })
 })
+
+describe('the order lists', () => {
+  test("list the acting user's orders; deleting takes the crossed keys and refuses another user's record", () => {
+    const { world, call } = setup(1000)
+    const other = (path: string, body: Record<string, unknown>) => callHandler(world, path, SEED.woman.id, body)
+    call('/biz/advertisement/addAdvertisementRecord', { ...base, title: '春季%&#活动' })
+    world.user(SEED.man.id)!.goldCoin = 100000
+    call('/applet/dynamic/addDynamicExtensionRecord', { dynamicId: [...world.posts.keys()][0], configurationId: 1, costGold: 1000 })
+    const ads = call('/biz/advertisement/getLoginUserAdvertisementRecordList').data
+    expect(ads).toEqual([expect.objectContaining({ title: '春季%&#活动', extensionStartTime: 1741536000, extensionEndTime: 1741536000 + 86400, putStatus: 1, costMoney: 9.9 })])
+    const promos = call('/biz/dynamicExtension/getMyDynamicExtensionRecordList').data
+    expect(promos).toEqual([expect.objectContaining({ status: 0, estimatedPlayNum: 500, costGold: 1000 })])
+    expect(other('/biz/advertisement/getLoginUserAdvertisementRecordList', {}).data).toEqual([])
+    expect(other('/biz/advertisement/deleteAdvertisementRecord', { recordId: ads[0].id }).code).toBe(500)
+    expect(other('/biz/dynamicExtension/deleteDynamicExtensionRecord', { id: promos[0].recordId }).code).toBe(500)
+    expect(call('/biz/advertisement/deleteAdvertisementRecord', { id: ads[0].id }).code).toBe(500)
+    expect(call('/biz/advertisement/deleteAdvertisementRecord', { recordId: ads[0].id }).code).toBe(200)
+    expect(call('/biz/dynamicExtension/deleteDynamicExtensionRecord', { id: promos[0].recordId }).code).toBe(200)
+    expect(call('/biz/advertisement/getLoginUserAdvertisementRecordList').data).toEqual([])
+    expect(call('/biz/dynamicExtension/getMyDynamicExtensionRecordList').data).toEqual([])
+  })
+})

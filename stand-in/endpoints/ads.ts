@@ -64,6 +64,13 @@ function priced(kind: AdKind, body: Record<string, unknown>): { price: number; d
   return pkg.price === cost ? { price: cost, days: pkg.days, id } : '套餐金额不符'
 }
 
+/** Display time in China Standard Time, as the service shows it. */
+function timeText(ms: number): string {
+  const d = new Date(ms + 8 * 3600_000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
+}
+
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
 
 /** A promotion's price: a fixed package's own, or whole coins of at least 50,000 for the custom rule. */
@@ -75,6 +82,72 @@ const coinsOf = (v: unknown): number | null => {
 }
 
 export const handlers: HandlerRegistry = {
+  // The acting user's orders, newest first; one a channel has still to pay is not listed.
+  '/biz/advertisement/getLoginUserAdvertisementRecordList': {
+    handle: ({ world, user }) =>
+      ok(
+        world.adRecords
+          .filter((r) => r.userId === user.id && (r.accountDetailId === null || world.order(r.accountDetailId)?.state === 'paid'))
+          .reverse()
+          .map((r) => ({
+            id: r.id,
+            orderId: r.orderId,
+            title: r.title,
+            type: r.type,
+            fileType: r.fileType,
+            fileUrl: r.fileUrl,
+            costMoney: Number(yuanOf(r.cost)),
+            putStatus: r.putStatus,
+            extensionStartTime: r.start,
+            extensionEndTime: r.end,
+            linkUrl: r.linkUrl,
+            picUrl: r.picUrl,
+            createTime: timeText(r.createTime),
+          })),
+      ),
+  },
+
+  '/biz/dynamicExtension/getMyDynamicExtensionRecordList': {
+    handle: ({ world, user }) =>
+      ok(
+        world.promotionOrders
+          .filter((o) => o.userId === user.id)
+          .reverse()
+          .map((o) => {
+            const post = world.posts.get(o.dynamicId)
+            return {
+              recordId: o.recordId,
+              dynamicId: o.dynamicId,
+              status: o.status,
+              content: post?.content ?? '',
+              estimatedPlayNum: o.playNum,
+              actualPlayNum: o.actualPlayNum,
+              videoUrl: post?.videoUrl ?? '',
+              costGold: o.costGold,
+              createTime: timeText(o.createTime),
+            }
+          }),
+      ),
+  },
+
+  // The keys cross on purpose: an ad order is named by `recordId`, a promotion by `id`.
+  '/biz/advertisement/deleteAdvertisementRecord': {
+    handle: ({ world, user, body }) => {
+      const i = world.adRecords.findIndex((r) => r.id === Number(body.recordId) && r.userId === user.id)
+      if (i < 0) return refuse('订单不存在')
+      world.adRecords.splice(i, 1)
+      return ok()
+    },
+  },
+  '/biz/dynamicExtension/deleteDynamicExtensionRecord': {
+    handle: ({ world, user, body }) => {
+      const i = world.promotionOrders.findIndex((o) => o.recordId === Number(body.id) && o.userId === user.id)
+      if (i < 0) return refuse('订单不存在')
+      world.promotionOrders.splice(i, 1)
+      return ok()
+    },
+  },
+
   '/biz/dynamicExtension/getDynamicExtensionConfigurationList': {
     handle: ({ world, body }) => {
       if (!world.posts.has(Number(body.dynamicId))) return refuse('动态不存在')
@@ -153,6 +226,7 @@ export const handlers: HandlerRegistry = {
         picUrl,
         start,
         end: start + what.days * DAY_S,
+        putStatus: 1,
         accountDetailId,
       })
       return accountDetailId === null ? ok({ isNeedPay: 0 }) : ok({ isNeedPay: 1, accountDetailId })

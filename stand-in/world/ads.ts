@@ -61,6 +61,8 @@ export interface AdRecord {
   /** seconds */
   start: number
   end: number
+  /** the service's delivery state; 2 paused */
+  putStatus: number
   /** the channel order that pays it; null when advertisement money paid it */
   accountDetailId: number | null
   createTime: number
