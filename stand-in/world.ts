@@ -9,6 +9,7 @@ import { PostsArea } from './world/posts.js'
 import { GiftsArea } from './world/gifts.js'
 import { SocialArea } from './world/social.js'
 import { MessagesArea } from './world/messages.js'
+import { CommentsArea } from './world/comments.js'
 import { WalletArea } from './world/wallet.js'
 import { AdsArea } from './world/ads.js'
 import { RewardsArea } from './world/rewards.js'
@@ -19,6 +20,7 @@ export * from './world/sms.js'
 export * from './world/posts.js'
 export * from './world/gifts.js'
 export * from './world/messages.js'
+export * from './world/comments.js'
 export * from './world/wallet.js'
 export * from './world/ads.js'
 export * from './world/rewards.js'
@@ -32,6 +34,7 @@ const AREAS = [
   GiftsArea,
   SocialArea,
   MessagesArea,
+  CommentsArea,
   WalletArea,
   AdsArea,
   RewardsArea,
