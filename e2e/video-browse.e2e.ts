@@ -1,21 +1,11 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, appUrl, hook, newContext, newUser, openSignedIn, toast, waitRoute, type TestUser } from './helpers'
+import { api, appUrl, newContext, newUser, openSignedIn, signIn, toast, waitRoute } from './helpers'
 
 const BROWSE = '/pages_direct/videoBrowse'
 const screen = (page: Page) => page.locator(`.kit-page[data-route="${BROWSE}"]`)
 const cell = (page: Page, i: number) => screen(page).locator(`.video-pager__cell[data-index="${i}"]`)
 const opened = (page: Page) => page.waitForFunction((r) => decodeURI(location.hash.slice(1)).startsWith(r), BROWSE)
-
-/** An author of the test's own with n video posts (each one tops the shared feeds, so keep n small). */
-async function author(n: number, fields: Record<string, unknown> = {}): Promise<TestUser & { posts: number[] }> {
-  const me = await newUser({ nickName: '浏览测试', ...fields })
-  const posts: number[] = []
-  for (let i = 0; i < n; i++) {
-    posts.push((await hook<{ dynamicId: number }>('postNow', { userId: me.id, content: `作品${i}`, videoUrl: `seed/video/${(i % 3) + 1}.mp4` })).dynamicId)
-  }
-  return { ...me, posts }
-}
 
 type GridPost = { id: number; content: string; createTime: string; videoUrl: string }
 
@@ -26,6 +16,7 @@ async function gridOf(userId: number, token: string): Promise<GridPost[]> {
 
 /** The seeded woman's posts: tests read them and add none, so the shared feeds keep their order. */
 const WOMAN = 10002
+const QUIET_AUTHOR = 10023
 
 /** The name line of a cell, which shows the current post's time once its detail is in. */
 const lineOf = (page: Page, i: number, post: GridPost) => cell(page, i).locator('.video-overlay__line', { hasText: post.createTime })
@@ -110,7 +101,11 @@ describe('list video browser', () => {
   })
 
   it('opened from the me tab, "置顶" pins the post and says "已置顶"', async () => {
-    const me = await author(1, { sex: 1 })
+    // A seeded user with a single post and no part in other journeys: a new post would top the
+    // shared feeds that other journeys read, and one pin changes no order of a one-post list.
+    const me = await signIn(QUIET_AUTHOR)
+    const [own] = (await api<{ id: number; isTop: number }[]>('/applet/dynamic/getLoginUserDynamicList', {}, me.token)).data
+    expect(own?.isTop).toBe(0)
     const { page, context } = await openSignedIn('/pages/user/user', me)
     const cells = page.locator('[data-route="/pages/user/user"] .me__cell:not(.me__cell--filler)')
     await expect.poll(() => cells.count()).toBe(1)
@@ -128,8 +123,9 @@ describe('list video browser', () => {
     await page.screenshot({ path: '/tmp/shots/video-browse-share.png' })
     await sheet.getByText('置顶', { exact: true }).click()
     await toast(page, '已置顶').waitFor()
-    const own = (await api<{ id: number; isTop: number }[]>('/applet/dynamic/getLoginUserDynamicList', {}, me.token)).data
-    expect(own.find((p) => p.id === me.posts[0])?.isTop).toBe(1)
+    const after = (await api<{ id: number; isTop: number }[]>('/applet/dynamic/getLoginUserDynamicList', {}, me.token)).data
+    expect(after.find((p) => p.id === own!.id)?.isTop).toBe(1)
+    expect((await api('/applet/dynamic/cancelTopDynamic', { dynamicId: own!.id }, me.token)).code).toBe(200)
     await context.close()
   })
 
