@@ -74,6 +74,7 @@ describe('user filter', () => {
     await waitRoute(page, HOME)
     await page.getByRole('button', { name: '筛选', exact: true }).click()
     await waitRoute(page, SCREEN)
+    await page.locator(`${on(SCREEN)} .filter__value`).first().waitFor()
     expect(await values(page)).toEqual(Array(7).fill('不限'))
     await context.close()
   })

@@ -322,8 +322,34 @@ function drawAlbums(): void {
   })
 }
 
+// --- wallet: the recharge header 750x280 and the balance card 690x320 ---
+
+function drawWallet(): void {
+  const head = new Canvas(750, 280).gradient(hex('ffb347'), hex('ff7a59'), 1, 0.5)
+  for (const [x, y, r] of [[620, 140, 90], [520, 70, 44], [690, 40, 28]] as const) head.fill(circle(x, y, r), hex('ffe27a'), 0.9).fill(ring(x, y, r * 0.72, r * 0.1), hex('f5a623'))
+  head.fill(circle(90, 250, 120), WHITE, 0.12)
+  head.save('static/pic/notecase.png')
+
+  const card = new Canvas(690, 320).gradient(hex('ff6f91'), hex('ff9671'), 1, 0.6)
+  for (const [x, y, r] of [[620, 40, 120], [80, 330, 140]] as const) card.fill(circle(x, y, r), WHITE, 0.12)
+  card.save('static/pic/image/card.png')
+}
+
+
+// --- the system-notification icon: 88x88 (shown at 44x44), a bell on the brand pink ---
+
+function drawNotificationIcon(): void {
+  const c = new Canvas(88, 88)
+  c.fill(circle(44, 44, 44), hex('ff4d88'))
+  c.fill(ellipse(44, 42, 18, 20), WHITE).fill(roundRect(24, 46, 40, 14, 4), WHITE).fill(circle(44, 64, 6), WHITE)
+  c.fill(circle(44, 22, 4), WHITE)
+  c.save('static/pic/iocn_System_notification.png')
+}
+
+drawWallet()
 drawGifts()
 drawBanners()
 drawSplash()
 drawAlbums()
+drawNotificationIcon()
 console.log(`pictures written under ${OUT}`)

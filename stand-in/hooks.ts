@@ -1,6 +1,8 @@
 // Test hooks: ways for tests to reach into the world. The app never calls them.
 import type { World, WorldReport, WorldUser } from './world.js'
 import type { PushEnvelope } from './types.js'
+import { channels, type Channel } from './endpoints/calls.js'
+import { serviceOf } from './endpoints/kefu.js'
 
 export type PublicUser = Omit<WorldUser, 'passwordHash'>
 
@@ -41,6 +43,14 @@ export interface Hooks {
   subscribers(userId: number | string): number
   /** The reports a user has made, oldest first. */
   reportsBy(userId: number | string): WorldReport[]
+  /** One user puts another on the blacklist. */
+  block(blockerId: number | string, blockedId: number | string): void
+  /** The calls a user placed, oldest first. */
+  callsOf(callerId: number | string): Channel[]
+  /** Puts the customer-service agent on-line or off-line (on-line at start); returns the state. */
+  customerServiceOnline(on?: boolean): boolean
+  /** Whether the agent is serving a user now. */
+  customerServiceServing(userId: number | string): boolean
 }
 
 let phoneCounter = 0
@@ -49,6 +59,18 @@ let freshCounter = 0
 export function createHooks(world: World, publish: Hooks['publish'], subscribers: Hooks['subscribers'] = () => 0): Hooks {
   return {
     subscribers,
+    block(blockerId, blockedId) {
+      const a = world.user(blockerId)
+      const b = world.user(blockedId)
+      if (!a || !b) throw new Error('no such user')
+      world.block(a.id, b.id)
+    },
+    customerServiceOnline(on = true) {
+      serviceOf(world).online = on !== false
+      return serviceOf(world).online
+    },
+    customerServiceServing: (userId) => serviceOf(world).serving.has(Number(userId)),
+    callsOf: (callerId) => [...channels(world).values()].filter((c) => c.callerId === Number(callerId)).map((c) => ({ ...c })),
     lastSmsCode: (phone) => world.lastSmsCode(String(phone)),
     forgetSmsSends: (phone) => world.forgetSmsSends(String(phone)),
     banUser(id) {
@@ -163,6 +185,10 @@ const PARAMS: Record<keyof Hooks, string[][]> = {
   addUnread: [['toUserId', 'userId'], ['fromUserId'], ['count']],
   subscribers: [['userId', 'id']],
   reportsBy: [['userId', 'id']],
+  block: [['blockerId'], ['blockedId']],
+  callsOf: [['callerId', 'userId']],
+  customerServiceOnline: [['on']],
+  customerServiceServing: [['userId', 'id']],
 }
 
 export function isHookName(name: string): name is keyof Hooks {

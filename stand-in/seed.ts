@@ -1,5 +1,6 @@
 // A deterministic seed: the same world on every start, so tests can name seeded users.
 import { World, type Sex, type WorldOptions } from './world.js'
+import { seedRewards } from './world/wallet.js'
 
 /** Seeded records are dated relative to this instant (2025-06-01 12:00 in China), not to "now". */
 export const SEED_EPOCH = Date.UTC(2025, 5, 1, 4, 0, 0)
@@ -106,6 +107,7 @@ export const SEED = {
 export function createSeededWorld(opts: WorldOptions = {}): World {
   const world = new World(opts)
   seedWorld(world)
+  seedRewards(world, SEED.woman.id)
   return world
 }
 

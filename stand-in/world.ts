@@ -12,6 +12,7 @@ import { MessagesArea } from './world/messages.js'
 import { UploadsArea } from './world/uploads.js'
 import { ReportsArea } from './world/reports.js'
 import { PhrasesArea } from './world/phrases.js'
+import { WalletArea } from './world/wallet.js'
 
 export * from './world/users.js'
 export * from './world/referrals.js'
@@ -21,6 +22,7 @@ export * from './world/gifts.js'
 export * from './world/messages.js'
 export * from './world/reports.js'
 export * from './world/phrases.js'
+export * from './world/wallet.js'
 
 const AREAS = [
   UsersArea,
@@ -34,6 +36,7 @@ const AREAS = [
   UploadsArea,
   ReportsArea,
   PhrasesArea,
+  WalletArea,
 ] as const
 
 type Area = InstanceType<(typeof AREAS)[number]>

@@ -267,6 +267,9 @@ describe('sending a text', () => {
     await open()
     await typeAndSend('你好')
     for (const name of ['礼物', '位置', '通话']) await button(name).trigger('click')
+    // The call sheet opens; its entry is where the call is stopped.
+    ;[...document.body.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((el) => el.textContent?.includes('语音通话'))!.click()
+    await flushPromises()
     const input = screen.wrapper.find('[data-testid="picture-input"]')
     Object.defineProperty(input.element, 'files', { value: [new File(['x'], 'a.png')], configurable: true })
     await input.trigger('change')

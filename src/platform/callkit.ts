@@ -1,6 +1,7 @@
 // The call kit: the kit itself (sign-in, floating window, placing calls), its call engine and
 // the event channel on which it reports call events. No browser has it; the simulation records
-// what the app asked and lets tests (and the dev build) raise events.
+// what the app asked and plays the other side of a call: the "模拟通话" panel in the browser, the
+// same actions called by tests.
 import { log } from '@/kit/log'
 
 export interface CallKitResult {
@@ -21,6 +22,10 @@ export interface TUICallKit {
   login(opts: CallKitSignIn): Promise<CallKitResult>
   logout(): Promise<CallKitResult>
   enableFloatWindow(on: boolean): void
+  /**
+   * Places a call. Throws at once when the call cannot be made; otherwise the promise settles
+   * when the kit has taken the call (its result says nothing the app relies on).
+   */
   call(opts: { userID: string; callMediaType: CallMediaType }): Promise<CallKitResult>
 }
 
@@ -61,6 +66,30 @@ export type CallKitOp =
   | { op: 'hangup' }
   | { op: 'setVideoRenderParams'; userID: string }
 
+/** The call the simulation is playing, as its panel shows it. */
+export interface SimulatedCall {
+  userID: string
+  callMediaType: CallMediaType
+  state: 'ringing' | 'in-call'
+  /** Date.now() at the answer */
+  answeredAt: number | null
+}
+
+/** The panel's buttons, in their order, and the states each one fits. */
+export const SIM_CALL_ACTIONS = [
+  { label: '对方接听', action: 'answer', states: ['ringing'] },
+  { label: '对方拒接', action: 'reject', states: ['ringing'] },
+  { label: '对方无应答', action: 'noAnswer', states: ['ringing'] },
+  { label: '取消呼叫', action: 'cancel', states: ['ringing'] },
+  { label: '挂断', action: 'hangUp', states: ['in-call'] },
+  { label: '通话出错', action: 'fail', states: ['ringing', 'in-call'] },
+] as const
+
+export type SimCallAction = (typeof SIM_CALL_ACTIONS)[number]['action']
+
+/** The kit reports a missing answer this long after the cancellation that comes with it. */
+export const NO_ANSWER_AFTER_CANCEL_MS = 200
+
 export interface SimulatedCallKit extends CallKitHandles {
   /** Every call the app made, in order. */
   log: CallKitOp[]
@@ -68,22 +97,90 @@ export interface SimulatedCallKit extends CallKitHandles {
   readonly signedIn: string | null
   floatWindow: boolean
   /** Codes the next login / logout answer with (0 = success); a thrown error when 'throw'. */
-  script: { login: number; logout: number | 'throw' }
+  script: { login: number; logout: number | 'throw'; call: 'ok' | 'throw' }
   /** Raises a call event as the kit would. */
   emit<K extends CallEventName>(name: K, data: CallEvents[K]): void
+  /** The call under way, or null. */
+  readonly current: SimulatedCall | null
+  /** Whole seconds since the answer (0 before it). */
+  seconds(): number
+  /** The other side's moves, as the panel's buttons make them; each does nothing in a state it does not fit. */
+  act(action: SimCallAction): void
+  /** Runs fn whenever the call under way changes; returns a function that stops it. */
+  onChange(fn: () => void): () => void
   reset(): void
 }
 
-export function createSimulatedCallKit(): SimulatedCallKit {
+export interface SimulatedCallKitOptions {
+  /** Shows the panel of a call just placed (the browser build); tests leave it out. */
+  panel?: (sim: SimulatedCallKit) => void
+}
+
+export function createSimulatedCallKit(options: SimulatedCallKitOptions = {}): SimulatedCallKit {
   let signedIn: string | null = null
+  let current: SimulatedCall | null = null
   const handlers = new Map<CallEventName, Array<(data: never) => void>>()
+  const watchers = new Set<() => void>()
+  const changed = () => watchers.forEach((fn) => fn())
+  const seconds = () => (current?.answeredAt == null ? 0 : Math.max(0, Math.floor((Date.now() - current.answeredAt) / 1000)))
+  /** Ends the call under way (the panel closes) and hands back what it was. */
+  const finish = (): SimulatedCall | null => {
+    const was = current
+    current = null
+    changed()
+    return was
+  }
+  const actions: Record<SimCallAction, (c: SimulatedCall) => void> = {
+    answer(c) {
+      c.state = 'in-call'
+      c.answeredAt = Date.now()
+      changed()
+      sim.emit('onCallBegin', { callRole: 1 })
+    },
+    reject(c) {
+      finish()
+      sim.emit('onUserReject', { userID: c.userID })
+    },
+    noAnswer(c) {
+      finish()
+      // The kit gives up ringing: it reports the cancellation first, then the missing answer.
+      sim.emit('onCallCancelled', { callerId: signedIn ?? '' })
+      setTimeout(() => sim.emit('onUserNoResponse', { userID: c.userID }), NO_ANSWER_AFTER_CANCEL_MS)
+    },
+    cancel() {
+      finish()
+      sim.emit('onCallCancelled', { callerId: signedIn ?? '' })
+    },
+    hangUp() {
+      const totalTime = seconds()
+      finish()
+      sim.emit('onCallEnd', { totalTime, callRole: 1 })
+    },
+    fail() {
+      finish()
+      sim.emit('onError', {})
+    },
+  }
   const sim: SimulatedCallKit = {
     log: [],
     get signedIn() {
       return signedIn
     },
     floatWindow: false,
-    script: { login: 0, logout: 0 },
+    script: { login: 0, logout: 0, call: 'ok' },
+    get current() {
+      return current
+    },
+    seconds,
+    act(action) {
+      const entry = SIM_CALL_ACTIONS.find((a) => a.action === action)
+      if (!current || !entry || !(entry.states as readonly string[]).includes(current.state)) return
+      actions[action](current)
+    },
+    onChange(fn) {
+      watchers.add(fn)
+      return () => watchers.delete(fn)
+    },
     kit: {
       async login({ userID, userSig, SDKAppID }) {
         const code = userSig ? sim.script.login : -1
@@ -101,6 +198,8 @@ export function createSimulatedCallKit(): SimulatedCallKit {
         if (code === 0) {
           signedIn = null
           sim.floatWindow = false
+          // Signing out ends a call under way without further events.
+          if (current) finish()
         }
         return code === 0 ? { code } : { code, msg: 'logout failed' }
       },
@@ -108,15 +207,20 @@ export function createSimulatedCallKit(): SimulatedCallKit {
         sim.log.push({ op: 'enableFloatWindow', on })
         sim.floatWindow = on
       },
-      async call({ userID, callMediaType }) {
+      call({ userID, callMediaType }) {
         sim.log.push({ op: 'call', userID, callMediaType })
         log('call kit: call', userID, callMediaType)
-        return signedIn ? { code: 0 } : { code: -1, msg: 'not logged in' }
+        if (sim.script.call === 'throw' || !signedIn || current) throw new Error('call kit: cannot call now')
+        current = { userID, callMediaType, state: 'ringing', answeredAt: null }
+        changed()
+        options.panel?.(sim)
+        return Promise.resolve({ code: 0 })
       },
     },
     engine: {
       hangup() {
         sim.log.push({ op: 'hangup' })
+        if (current) actions[current.state === 'in-call' ? 'hangUp' : 'cancel'](current)
       },
       async setVideoRenderParams({ userID }) {
         sim.log.push({ op: 'setVideoRenderParams', userID })
@@ -139,9 +243,11 @@ export function createSimulatedCallKit(): SimulatedCallKit {
     reset() {
       sim.log.splice(0)
       signedIn = null
+      current = null
       sim.floatWindow = false
-      sim.script = { login: 0, logout: 0 }
+      sim.script = { login: 0, logout: 0, call: 'ok' }
       handlers.clear()
+      changed()
     },
   }
   return sim

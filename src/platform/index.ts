@@ -22,7 +22,9 @@ export { askSimulation } from '@/platform/simulation'
 export const createImSdk: ImFactory = createSimulatedIm
 
 /** The simulated call kit of the browser build; tests read its log and drive its events. */
-export const simulatedCallKit = createSimulatedCallKit()
+export const simulatedCallKit = createSimulatedCallKit({
+  panel: (sim) => void import('@/platform/callkit-panel').then((m) => m.showCallPanel(sim)),
+})
 
 /** Looks up the call kit, its call engine and its event channel. */
 export function loadCallKit(): CallKitHandles {
@@ -67,3 +69,5 @@ export { mediaPicker, useMediaPicker } from '@/platform/media'
 /** The system map view (simulated in the browser build). */
 export const systemMap: SystemMap = createSimulatedMap()
 export { leafletMapView as createMapView } from '@/platform/map-view'
+export type { PaymentFacility } from '@/platform/payment'
+export { simulatedPayment as payment } from '@/platform/payment-sim'

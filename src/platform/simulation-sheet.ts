@@ -11,8 +11,19 @@ const labels: Array<[SimOutcome, string]> = [
   ['fail', '模拟失败'],
 ]
 
+// The sheet stands for the outside service's own window, which sits above the app's masked
+// loading indicator (that mask turns pointer events off on everything else).
+function allowTaps(): void {
+  if (document.getElementById('sim-sheet-style')) return
+  const style = document.createElement('style')
+  style.id = 'sim-sheet-style'
+  style.textContent = '.sim-sheet, .sim-sheet * { pointer-events: auto !important; }'
+  document.head.appendChild(style)
+}
+
 export const askOnSheet = (service: string, detail?: string): Promise<SimOutcome> =>
   new Promise((resolve) => {
+    allowTaps()
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(true)

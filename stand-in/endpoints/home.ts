@@ -16,6 +16,10 @@ export const SEEDED_BANNERS = [
 
 export const SEEDED_NOTICES = [
   { id: 1, content: '欢迎来到岚舟集：文明交友，谨防诈骗，切勿向陌生人转账', linkType: 1, linkUrl: '/pages_user/help', sendTime: '2025-06-01 12:00:00' },
+  { id: 2, content: '用户协议已更新，请查看', linkType: 1, linkUrl: '/pages_user/article?index=1', sendTime: '2025-05-30 10:00:00' },
+  { id: 3, content: '发布你的第一条动态吧', linkType: 1, linkUrl: '/pages/home/home', sendTime: '2025-05-28 09:30:00' },
+  { id: 4, content: '夏日交友活动开启，点击了解详情', linkType: 2, linkUrl: 'https://example.com/lanzhouji/summer', sendTime: '2025-05-25 18:00:00' },
+  { id: 5, content: '这条通知的地址不是网页', linkType: 2, linkUrl: 'javascript:alert(1)', sendTime: '2025-05-20 08:00:00' },
 ] as const
 
 /** The path of a user's referral picture under the API base address. */

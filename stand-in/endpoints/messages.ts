@@ -3,11 +3,12 @@
 import { ok, refuse, type SessionContext, type HandlerRegistry } from '../handler.js'
 import type { World, WorldMessage, WorldUser } from '../world.js'
 import type { PushContent } from '../types.js'
+import { visibleConversation } from './conversation-clearing.js'
 
 /** The peer id of the system conversation: messages of the service itself. */
 export const SYSTEM_PEER = 0
 export const SYSTEM_NAME = '系统消息'
-const SYSTEM_WELCOME = '欢迎来到岚舟集，文明交友，谨防诈骗。'
+export const SYSTEM_WELCOME = '欢迎来到岚舟集，文明交友，谨防诈骗。'
 /** Coins one text, picture or place costs the sender. */
 export const MESSAGE_PRICE = 10
 export const SHORT_OF_COINS = '余额不足'
@@ -64,7 +65,7 @@ function record(world: World, m: WorldMessage) {
 }
 
 function systemHistory(world: World, me: WorldUser) {
-  let list = world.messages.filter((m) => m.fromUserId === SYSTEM_PEER && m.toUserId === me.id)
+  let list = visibleConversation(world, me.id, SYSTEM_PEER)
   if (list.length === 0) {
     list = [world.addMessage({ fromUserId: SYSTEM_PEER, toUserId: me.id, type: 1, contentType: 1, content: SYSTEM_WELCOME })]
   }
@@ -78,7 +79,7 @@ function history({ world, user, body }: SessionContext) {
   if (peerId === SYSTEM_PEER) return systemHistory(world, me)
   const peer = peerId === null ? null : world.user(peerId)
   if (!peer || peer.id === me.id) return refuse('用户不存在')
-  const list = world.conversation(me.id, peer.id)
+  const list = visibleConversation(world, me.id, peer.id)
   const out = list.map((m) => record(world, m))
   // Reading the history reads the peer's messages; the reply shows them as they were before.
   for (const m of list) if (m.fromUserId === peer.id) m.isRead = 1

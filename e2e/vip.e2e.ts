@@ -1,0 +1,61 @@
+import { describe, it, expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { api, newUser, openSignedIn, toast } from './helpers'
+import { ANDROID_UA, IPHONE_UA, answerPay } from './pay-helpers'
+
+const ROUTE = '/pages_user/vip'
+const screen = (page: Page) => page.locator(`[data-route="${ROUTE}"]`)
+const sheet = (page: Page) => page.locator('.vip-sheet:visible')
+
+describe('membership', () => {
+  it('a non-member buys the VIP "季卡" by Alipay; opened again the screen offers renewal with the expiry', async () => {
+    const me = await newUser({ sex: 1, isMember: 0, memberLevel: 0, endTime: null })
+    const { page, context } = await openSignedIn(ROUTE, me, { userAgent: ANDROID_UA })
+    const card = screen(page).locator('[data-test=card]')
+    await card.getByRole('button', { name: '点击购买' }).click()
+    const quarter = sheet(page).locator('[data-test=package]', { hasText: '季卡' })
+    await quarter.getByText('仅需1.00元/天').waitFor() // 90 yuan over 3 months
+    await sheet(page).locator('[data-test=package]', { hasText: '年卡' }).getByText('仅需0.83元/天').waitFor()
+    await quarter.click()
+    await sheet(page).getByText('共计3月').waitFor()
+    await sheet(page).getByRole('button', { name: '立即开通' }).click()
+    await toast(page, '请阅读并同意岚舟集服务协议').waitFor()
+    await sheet(page).getByText('已阅读并同意').click()
+    await sheet(page).getByRole('button', { name: '立即开通' }).click()
+    await sheet(page).getByRole('button', { name: '支付宝支付' }).click()
+    await answerPay(page, '模拟成功')
+    await toast(page, '支付成功').waitFor()
+    await sheet(page).waitFor({ state: 'hidden' })
+    // Nothing on the card changes while the screen stays open.
+    await expect(card.getByRole('button', { name: '点击购买' }).count()).resolves.toBe(1)
+
+    const summary = await api<{ memberMes: { isMember: number; memberLevel: number; endTime: number } }>('/applet/getLoginUserMyMessage', {}, me.token)
+    expect(summary.data.memberMes).toMatchObject({ isMember: 1, memberLevel: 1 })
+    // The me tab stores the fresh membership when it is shown; the screen reads it at its next opening.
+    await page.evaluate((m) => localStorage.setItem('memberMes', JSON.stringify(m)), summary.data.memberMes)
+    await page.reload()
+    await card.getByRole('button', { name: '点击续费' }).waitFor()
+    const end = new Date(summary.data.memberMes.endTime + 8 * 3600_000).toISOString().slice(0, 10)
+    await card.getByText(`有效期：${end}`).waitFor()
+    await screen(page).getByRole('tab', { name: '超级会员' }).click()
+    await expect(card.getByText('有效期：').count()).resolves.toBe(0)
+    await context.close()
+  })
+
+  it('on an iPhone the pay sheet offers Apple only and a purchase extends the membership', async () => {
+    const me = await newUser({ sex: 1, isMember: 0, memberLevel: 0, endTime: null })
+    const { page, context } = await openSignedIn(ROUTE, me, { userAgent: IPHONE_UA })
+    await screen(page).getByRole('tab', { name: '超级会员' }).click()
+    await screen(page).locator('[data-test=card]').getByRole('button', { name: '点击购买' }).click()
+    await sheet(page).locator('[data-test=package]', { hasText: '月卡' }).click()
+    await sheet(page).getByText('已阅读并同意').click()
+    await sheet(page).getByRole('button', { name: '立即开通' }).click()
+    await expect(sheet(page).getByRole('button', { name: '支付宝支付' }).count()).resolves.toBe(0)
+    await sheet(page).getByRole('button', { name: '立即支付' }).click()
+    await answerPay(page, '模拟成功')
+    await toast(page, '支付成功').waitFor()
+    const summary = await api<{ memberMes: { memberLevel: number } }>('/applet/getLoginUserMyMessage', {}, me.token)
+    expect(summary.data.memberMes).toMatchObject({ isMember: 1, memberLevel: 2 })
+    await context.close()
+  })
+})

@@ -1,0 +1,40 @@
+// What the message tab does on each show and on its load, and its four shortcuts.
+import type { RoutePath } from '@/app/pages'
+import { getItem } from '@/kit/storage'
+import { renewSession } from '@/app/refresh'
+import { loadUnreadCounters } from '@/services/unread'
+import type { SessionUser, UnreadCounters } from '@/api/types'
+import { applyBadges } from '@/pages/message/conversations'
+
+export interface Shortcut {
+  label: string
+  counter: keyof UnreadCounters
+  route: RoutePath
+  icon: string
+  color: string
+}
+
+export const SHORTCUTS: readonly Shortcut[] = [
+  { label: '点赞', counter: 'likeNum', route: '/pages_message/like', icon: 'good-job', color: '#ff6b81' },
+  { label: '消息', counter: 'commentNum', route: '/pages_message/message', icon: 'chat', color: '#4fa3ff' },
+  { label: '粉丝', counter: 'fansNum', route: '/pages_message/fensi', icon: 'friends', color: '#ffb02e' },
+  { label: '通知', counter: 'notifyNum', route: '/pages_message/inform', icon: 'volume', color: '#7c6cf2' },
+]
+
+/** A shortcut badge's value: none at 0 or before the counters have come. */
+export function counterValue(counters: Partial<UnreadCounters>, key: keyof UnreadCounters): number {
+  return Number(counters[key]) || 0
+}
+
+/**
+ * The show steps, sent back to back without waiting for one another: the session refresh, the list,
+ * the counters with their badges; then the signed-in user is read again.
+ */
+export function showTab(reloadList: () => Promise<void>): SessionUser | undefined {
+  void renewSession()
+  void reloadList()
+  void loadUnreadCounters().then((counters) => {
+    if (counters) applyBadges(counters)
+  })
+  return getItem('user')
+}

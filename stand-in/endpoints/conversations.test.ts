@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { describe, expect, test } from 'vitest'
+import { useStandIn } from '../test-client.js'
+import { SEED } from '../seed.js'
+
+const si = useStandIn()
+const { post } = si
+
+const list = async (token: string) => (await post('/applet/message/getOnlineUserMessageList', {}, token)).data as Array<Record<string, any>>
+
+describe('conversation list', () => {
+  test('oldest activity first, the system conversation included, with unread counts and the peer fields', async () => {
+    const me = si.hooks.newUser({ sex: 1 })
+    const a = si.hooks.newUser({ sex: 2, nickName: '阿甲' })
+    const b = si.hooks.newUser({ sex: 2, nickName: '阿乙' })
+    si.world.advanceClock(1000)
+    si.hooks.addUnread(me.id, a.id, 2)
+    si.world.advanceClock(1000)
+    si.hooks.addUnread(me.id, b.id, 1)
+    const rows = await list(me.token)
+    expect(rows.map((r) => r.userId)).toEqual([0, a.id, b.id])
+    expect(rows[1]).toMatchObject({ nickName: '阿甲', sex: 2, unReadNum: 2, lastMes: { mesContent: '未读消息2' } })
+    expect(rows[0]).toMatchObject({ nickName: '系统消息', unReadNum: expect.any(Number) })
+    // Another message from a moves it last (the newest after the app reverses the list).
+    si.world.advanceClock(1000)
+    si.hooks.addUnread(me.id, a.id, 1)
+    expect((await list(me.token)).map((r) => r.userId)).toEqual([0, b.id, a.id])
+  })
+
+  test('clearing hides the conversation from the acting user only, and its messages stop counting as unread', async () => {
+    const me = si.hooks.newUser({ sex: 1 })
+    const peer = si.hooks.newUser({ sex: 2 })
+    si.hooks.addUnread(me.id, peer.id, 3)
+    si.hooks.addUnread(peer.id, me.id, 1)
+    await list(me.token)
+    const before = (await post('/applet/getUserUnReadNum', {}, me.token)).data.messageNum as number
+    expect((await post('/applet/message/deleteMessageByUserId', { userId: peer.id }, me.token)).code).toBe(200)
+    expect((await list(me.token)).map((r) => r.userId)).toEqual([0])
+    expect((await list(peer.token)).map((r) => r.userId)).toContain(me.id)
+    expect((await post('/applet/getUserUnReadNum', {}, me.token)).data.messageNum).toBe(before - 3)
+    const history = await post('/applet/message/getMessageListByUserId', { userId: peer.id }, me.token)
+    expect(history.data.messageList).toEqual([])
+    // A new message brings the conversation back with that message alone.
+    si.hooks.addUnread(me.id, peer.id, 1)
+    expect((await list(me.token)).find((r) => r.userId === peer.id)).toMatchObject({ unReadNum: 1 })
+  })
+
+  test.each([['x'], [-1], [99999999]])('clearing with userId %j is refused', async (userId) => {
+    const me = si.hooks.newUser()
+    expect((await post('/applet/message/deleteMessageByUserId', { userId }, me.token)).code).toBe(500)
+  })
+})
+
+describe('suggested people', () => {
+  test('online people of the other sex, in batches with a cursor, never one who blocked the caller', async () => {
+    const me = si.hooks.signIn(SEED.blockerOf.blocked)
+    const seen: Array<Record<string, any>> = []
+    let cursor = ''
+    for (let i = 0; i < 20; i++) {
+      const r = await post('/applet/getOneNearbyOnlinePeople', { userIds: cursor }, me.token)
+      seen.push(...r.data.oneNearbyOnlinePeopleList)
+      cursor = r.data.userIds
+      if (r.data.isEnd === 1) break
+    }
+    expect(seen.length).toBeGreaterThan(0)
+    const mine = si.hooks.user(SEED.blockerOf.blocked)!
+    for (const p of seen) {
+      const u = si.hooks.user(p.userId)!
+      expect(u.sex).not.toBe(mine.sex)
+      expect(u.isOnline).not.toBe(0)
+    }
+    expect(seen.map((p) => p.userId)).not.toContain(SEED.blockerOf.blocker)
+    expect(new Set(seen.map((p) => p.userId)).size).toBe(seen.length)
+    expect(seen[0]).toEqual(expect.objectContaining({ nickName: expect.any(String), interest: expect.any(String), isFollow: expect.any(Number) }))
+  })
+})
