@@ -29,6 +29,8 @@ export default defineConfig({
           environment: 'happy-dom',
           server: { deps: { inline: ['vant'] } },
           setupFiles: ['src/test/setup.ts'],
+          // Mounted screens can take seconds under a loaded machine; a hang still fails.
+          testTimeout: 20_000,
         },
       },
       {

@@ -6,6 +6,7 @@ describe('app frame', () => {
     // The home tab's start-up calls need a session (without one they reopen the sign-in screen).
     const { page, context } = await openSignedIn('/pages/home/home', await newUser({ sex: 1 }))
     const bar = page.getByRole('navigation', { name: '标签栏' })
+    await bar.waitFor()
     for (const text of ['首页', '视频', '消息', '我的']) await expect(bar.getByText(text, { exact: true }).isVisible()).resolves.toBe(true)
 
     await bar.getByText('消息', { exact: true }).click()
@@ -14,11 +15,11 @@ describe('app frame', () => {
 
     await bar.getByRole('button', { name: '发布' }).click()
     await page.waitForFunction(() => location.hash === '#/pages/dynamic/dynamic')
-    expect(await bar.isVisible()).toBe(false)
+    await bar.waitFor({ state: 'hidden' })
 
     await page.goBack()
     await page.waitForFunction(() => location.hash === '#/pages/message/message')
-    expect(await bar.isVisible()).toBe(true)
+    await bar.waitFor({ state: 'visible' })
     await context.close()
   })
 

@@ -293,6 +293,16 @@ function drawSplash(): void {
   c.save('seed/splash.png')
 }
 
+// --- referral poster: 750x1624 (a full 375x812 screen) ---
+
+function drawPoster(): void {
+  const c = new Canvas(750, 1624).gradient(hex('ff6f91'), hex('ffb37a'))
+  for (const [x, y, r] of [[640, 220, 150], [90, 560, 110], [600, 1380, 170], [140, 1500, 60]] as const) c.fill(circle(x, y, r), WHITE, 0.14)
+  c.fill(heart(375, 420, 120), hex('fff0f4'), 0.95).fill(heart(505, 300, 40), hex('ffd6e0'), 0.9)
+  c.fill(roundRect(95, 1240, 560, 110, 55), WHITE, 0.22)
+  c.save('static/pic/distribute-poster.png')
+}
+
 // --- album photos: 360x480 little landscapes ---
 
 const SCENES: Array<{ sky: [string, string]; sun: string; far: string; near: string; moon?: boolean }> = [
@@ -350,6 +360,7 @@ drawWallet()
 drawGifts()
 drawBanners()
 drawSplash()
+drawPoster()
 drawAlbums()
 drawNotificationIcon()
 console.log(`pictures written under ${OUT}`)

@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_SITE_URL?: string
   readonly VITE_ANDROID_STORE_URL?: string
+  readonly VITE_DISTRIBUTE_POSTER_URL?: string
   readonly VITE_AD_PUBLISHER_ID?: string
   readonly VITE_AD_SLOT_ID?: string
   readonly VITE_MAP_TILE_URL?: string

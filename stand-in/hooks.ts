@@ -1,6 +1,7 @@
 // Test hooks: ways for tests to reach into the world. The app never calls them.
 import type { World, WorldReport, WorldUser } from './world.js'
 import type { PushEnvelope } from './types.js'
+import { postsState } from './endpoints/posts.js'
 import { channels, type Channel } from './endpoints/calls.js'
 import { serviceOf } from './endpoints/kefu.js'
 
@@ -36,7 +37,11 @@ export interface Hooks {
   /** The invitation that made the account of a phone, or null. */
   referralOf(phone: string): { inviterId: number; userId: number; createTime: number } | null
   /** A post by a user, dated now on the world clock (so it counts among today's posters). */
-  postNow(userId: number | string, content?: string): { dynamicId: number }
+  postNow(userId: number | string, content?: string, videoUrl?: string): { dynamicId: number }
+  /** n video posts by seeded users, dated now; returns the new ids. */
+  seedPosts(n: number, userId?: number | string): number[]
+  /** The next n feed pages (any of the three feeds) are refused. */
+  failNextPage(n?: number): number
   /** Unread chat messages from one user to another; returns the receiver's unread count. */
   addUnread(toUserId: number | string, fromUserId: number | string, count?: number): number
   /** How many phones are listening on a user's push topic right now. */
@@ -149,10 +154,27 @@ export function createHooks(world: World, publish: Hooks['publish'], subscribers
       const r = u ? world.referralOf(u.id) : null
       return r ? { ...r } : null
     },
-    postNow(userId, content = '') {
+    postNow(userId, content = '', videoUrl = '') {
       const u = world.user(userId)
       if (!u) throw new Error(`no user ${userId}`)
-      return { dynamicId: world.addPost({ userId: u.id, content: String(content) }).dynamicId }
+      return { dynamicId: world.addPost({ userId: u.id, content: String(content), videoUrl: String(videoUrl) }).dynamicId }
+    },
+    seedPosts(n, userId) {
+      if (!Number.isInteger(n) || n < 0 || n > 10_000) throw new Error('n must be a whole number up to 10000')
+      const authors = [...world.users.values()].filter((u) => u.sex !== null && (userId === undefined || u.id === Number(userId)))
+      if (!authors.length) throw new Error(`no user ${userId}`)
+      const ids: number[] = []
+      for (let i = 0; i < n; i++) {
+        const a = authors[i % authors.length]!
+        const p = world.addPost({ userId: a.id, content: `视频${i + 1}`, videoUrl: `seed/video/${(i % 3) + 1}.mp4`, city: a.city, lat: a.lat, lon: a.lng, createTime: world.now() + i })
+        ids.push(p.dynamicId)
+      }
+      return ids
+    },
+    failNextPage(n = 1) {
+      const s = postsState(world)
+      s.failPages = Math.max(0, Math.min(100, Math.floor(Number(n)) || 1))
+      return s.failPages
     },
     addUnread(toUserId, fromUserId, count = 1) {
       const to = world.user(toUserId)
@@ -181,7 +203,9 @@ const PARAMS: Record<keyof Hooks, string[][]> = {
   seedConversation: [['a', 'from'], ['b', 'to'], ['n', 'count']],
   freshPhone: [['prefix']],
   referralOf: [['phone']],
-  postNow: [['userId', 'id'], ['content']],
+  postNow: [['userId', 'id'], ['content'], ['videoUrl']],
+  seedPosts: [['n', 'count'], ['userId', 'id']],
+  failNextPage: [['n', 'count']],
   addUnread: [['toUserId', 'userId'], ['fromUserId'], ['count']],
   subscribers: [['userId', 'id']],
   reportsBy: [['userId', 'id']],

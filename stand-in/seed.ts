@@ -99,7 +99,11 @@ export const SEED = {
   newcomer: { id: 10031, phone: '13000010031', password: DEFAULT_PASSWORD },
   /** all 30 complete users, ids 10001..10030 */
   users: SPECS.map((s) => ({ id: s.id, phone: s.phone, sex: s.sex, password: s.password })),
-  postCount: 20,
+  postCount: 60,
+  /** seeded posts without a video (older picture posts) */
+  postsWithoutVideo: [7, 22, 41],
+  /** users SEED.man invited, with the reward (fen) each has earned him */
+  inviteesOfMan: [[10008, 1280], [10012, 650], [10020, 0]] as const,
   giftIds: GIFTS.map((_, i) => i + 1),
 } as const
 
@@ -198,13 +202,17 @@ export function seedWorld(world: World): void {
     const author = world.user(authors[n] ?? pick(SPECS).id)!
     const place = CITIES.find((c) => c.city === author.city)!
     const likers = some(SPECS, 0, 8).map((s) => s.id).filter((id) => id !== author.id)
+    const address = place.city + pick(place.districts)
+    const withoutVideo = (SEED.postsWithoutVideo as readonly number[]).includes(n + 1)
     world.addPost({
       dynamicId: n + 1,
       userId: author.id,
       content: pick(POST_TEXTS),
-      videoUrl: `seed/video/${(n % 3) + 1}.mp4`,
+      videoUrl: withoutVideo ? '' : `seed/video/${(n % 3) + 1}.mp4`,
+      picUrl: withoutVideo ? 'seed/album/1.png,seed/album/2.png' : '',
       city: author.city,
-      address: place.city + pick(place.districts),
+      // every third post names a place
+      address: n % 3 === 0 ? address : '',
       lat: round6(author.lat + (rnd() - 0.5) * 0.02),
       lon: round6(author.lng + (rnd() - 0.5) * 0.02),
       isTop: n === 0 ? 1 : 0,
@@ -224,6 +232,8 @@ export function seedWorld(world: World): void {
   world.follow(SEED.woman.id, SEED.man.id)
 
   world.block(SEED.blockerOf.blocker, SEED.blockerOf.blocked)
+
+  SEED.inviteesOfMan.forEach(([id, fen]) => world.addInvitee(SEED.man.id, id, fen))
 
   // Gifts received, so gift walls have lit entries.
   for (const s of SPECS) {

@@ -13,6 +13,7 @@ import { UploadsArea } from './world/uploads.js'
 import { ReportsArea } from './world/reports.js'
 import { PhrasesArea } from './world/phrases.js'
 import { WalletArea } from './world/wallet.js'
+import { RewardsArea } from './world/rewards.js'
 
 export * from './world/users.js'
 export * from './world/referrals.js'
@@ -23,6 +24,7 @@ export * from './world/messages.js'
 export * from './world/reports.js'
 export * from './world/phrases.js'
 export * from './world/wallet.js'
+export * from './world/rewards.js'
 
 const AREAS = [
   UsersArea,
@@ -37,6 +39,7 @@ const AREAS = [
   ReportsArea,
   PhrasesArea,
   WalletArea,
+  RewardsArea,
 ] as const
 
 type Area = InstanceType<(typeof AREAS)[number]>

@@ -26,6 +26,8 @@ export interface Settings {
   wechatAppId: string
   siteUrl: string
   androidStoreUrl: string
+  /** The referral screen's poster picture, on the service's host. */
+  distributePoster: string
   ad: { publisherId: string; slotId: string }
   /** Map tile address with {z}/{x}/{y} (WGS-84 tiles); empty = a map without tiles, no network. */
   mapTileUrl: string
@@ -39,9 +41,11 @@ function readPlatform(value: string | undefined): BuildPlatform | undefined {
   return value === 'android' || value === 'ios' ? value : undefined
 }
 
+const imgUrl = text(env.VITE_FILE_HOST, 'http://127.0.0.1:8787/files/').replace(/\/*$/, '/')
+
 export const settings: Settings = Object.freeze({
   beseUrl: text(env.VITE_API_BASE, 'http://127.0.0.1:8787').replace(/\/+$/, ''),
-  imgUrl: text(env.VITE_FILE_HOST, 'http://127.0.0.1:8787/files/').replace(/\/*$/, '/'),
+  imgUrl,
   WebSocketUrl: text(env.VITE_WEBSOCKET_URL, 'ws://127.0.0.1:8787/websocket'),
   mqtt: Object.freeze({
     scheme: text(env.VITE_MQTT_SCHEME, 'ws'),
@@ -56,6 +60,7 @@ export const settings: Settings = Object.freeze({
   wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
   siteUrl: text(env.VITE_SITE_URL, siteDefault()),
   androidStoreUrl: env.VITE_ANDROID_STORE_URL ?? '',
+  distributePoster: text(env.VITE_DISTRIBUTE_POSTER_URL, `${imgUrl}static/pic/distribute-poster.png`),
   ad: Object.freeze({ publisherId: env.VITE_AD_PUBLISHER_ID ?? '', slotId: env.VITE_AD_SLOT_ID ?? '' }),
   mapTileUrl: env.VITE_MAP_TILE_URL ?? '',
   // 'web' and unset both mean: read the platform from the user agent.

@@ -12,6 +12,8 @@ export interface ModalOptions {
   editable?: boolean
   placeholder?: string
   confirmText?: string
+  /** the confirm button's colour, when it is not the brand colour (a red "删除") */
+  confirmColor?: string
   cancelText?: string
   showCancel?: boolean
 }

@@ -43,7 +43,7 @@ export const vantDriver: DialogDriver = {
       showCancelButton: opts.showCancel !== false,
       confirmButtonText: opts.confirmText ?? '确定',
       cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: 'var(--brand-color)',
+      confirmButtonColor: opts.confirmColor ?? 'var(--brand-color)',
       className: 'kit-modal',
       allowHtml: false,
     }).then(

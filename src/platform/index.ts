@@ -15,6 +15,7 @@ import { browserLocation, type LocationService } from '@/platform/location'
 import { browserClipboard, type Clipboard } from '@/platform/clipboard'
 import { simulatedShare, type WeChatShare } from '@/platform/share'
 import { createSimulatedMap, type SystemMap } from '@/platform/map-app'
+import { createSimulatedApps } from '@/platform/outside-apps'
 
 export { askSimulation } from '@/platform/simulation'
 
@@ -65,6 +66,8 @@ export const locationService: LocationService = {
   fix: (opts) => locationImpl.fix(opts),
 }
 export { mediaPicker, useMediaPicker } from '@/platform/media'
+export { browserHaptic as haptic } from '@/platform/haptic'
+export const outsideApps = createSimulatedApps([], (url) => windowBrowser.open(url))
 
 /** The system map view (simulated in the browser build). */
 export const systemMap: SystemMap = createSimulatedMap()

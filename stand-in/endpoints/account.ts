@@ -1,5 +1,6 @@
 // The own account summary: the signed-in user's record, membership and counters.
 import { ok, type HandlerRegistry } from '../handler.js'
+import { visitorsOf } from './user-list.js'
 
 export const handlers: HandlerRegistry = {
   '/applet/getLoginUserMyMessage': {
@@ -10,7 +11,7 @@ export const handlers: HandlerRegistry = {
         memberMes: { isMember: u.isMember, memberLevel: u.memberLevel, endTime: u.endTime },
         fansNum: world.followersOf(u.id).length,
         followNum: world.followingOf(u.id).length,
-        viewsNum: 0,
+        viewsNum: visitorsOf(world, u.id).length,
         autograph: u.autograph,
       })
     },

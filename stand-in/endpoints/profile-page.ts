@@ -1,6 +1,7 @@
 // A user's homepage: the profile screens and the gift wall.
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldPost, WorldUser } from '../world.js'
+import { recordVisit } from './user-list.js'
 
 /** A plain user id from a body field (number or digit text), else null. */
 export function idOf(v: unknown): number | null {
@@ -92,6 +93,7 @@ export const handlers: HandlerRegistry = {
       const id = idOf(body.userId)
       const u = id === null ? null : world.user(id)
       if (!u || u.sex === null) return refuse('用户不存在')
+      recordVisit(world, user.id, u.id)
       return ok(profileRecord(world, u, user))
     },
   },

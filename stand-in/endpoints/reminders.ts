@@ -65,7 +65,11 @@ export function fanRows(world: World, me: WorldUser) {
     .map((id) => world.user(id))
     .filter((u): u is WorldUser => !!u)
     .sort((a, b) => b.id - a.id)
-    .map((u) => ({ id: u.id, fansUserId: u.id, fansUserName: u.nickName, headimgUrl: u.headimgurl, createTime: timeText(Math.max(u.createTime, me.createTime)) }))
+    .map((u) => ({
+      id: u.id, fansUserId: u.id, fansUserName: u.nickName, headimgUrl: u.headimgurl, createTime: timeText(Math.max(u.createTime, me.createTime)),
+      // what the fans list screen reads besides
+      isLogin: u.isOnline ? 1 : 0, autograph: u.autograph, isMutualFollow: world.isFollowing(me.id, u.id) ? 1 : 0,
+    }))
 }
 
 export const handlers: HandlerRegistry = {

@@ -4,6 +4,7 @@ import { ok, type HandlerRegistry } from '../handler.js'
 import type { World, WorldUser } from '../world.js'
 import { postItem } from './profile-page.js'
 import { cursorPage } from './cursor.js'
+import { PAGE_FAILURE, takePageFailure } from './posts.js'
 
 export const PAGE_SIZE = 10
 
@@ -48,6 +49,7 @@ export const handlers: HandlerRegistry = {
   '/applet/dynamic/getRecommendDynamicList': {
     auth: false,
     handle: ({ world, user, body }) => {
+      if (takePageFailure(world)) return PAGE_FAILURE
       const q = text(body.searchText)
       const all = [...world.posts.values()]
         .filter((p) => p.visibility === 1)

@@ -157,7 +157,8 @@ describe('invitations', () => {
   })
 
   test('an existing account is never re-referred', () => {
+    const before = world.referrals.length
     expect(register(SEED.woman.id, SEED.man.phone)).toBeNull()
-    expect(world.referrals).toEqual([])
+    expect(world.referrals.length).toBe(before)
   })
 })

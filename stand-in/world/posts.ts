@@ -25,6 +25,10 @@ export interface WorldPost {
 export class PostsArea {
   readonly posts = new Map<number, WorldPost>()
   nextPostId = 1
+  /** post id -> ids of the users who shared it, oldest first */
+  readonly postShares = new Map<number, number[]>()
+  /** feed pages still to be refused, as a test asked */
+  failPages = 0
 
   addPost(this: World, fields: Partial<WorldPost> & { userId: number }): WorldPost {
     const dynamicId = fields.dynamicId ?? this.nextPostId

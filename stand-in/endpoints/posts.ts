@@ -1,0 +1,134 @@
+// Posts: the following and nearby feeds, a post's detail and the own lists. The recommended feed
+// shares its handler with the search results (search.ts). The acting user comes from the session.
+import { addShare } from './me-tab.js'
+import { ok, refuse, type HandlerRegistry } from '../handler.js'
+import type { World, WorldPost, WorldUser } from '../world.js'
+import { postItem } from './profile-page.js'
+import { cursorPage } from './cursor.js'
+import { distanceMetres } from './users.js'
+
+export const FEED_PAGE_SIZE = 10
+
+/** The shares of posts and the page refusals a test asked for, kept in the world's posts area. */
+export function postsState(world: World): { shares: Map<number, number[]>; failPages: number } {
+  return {
+    shares: world.postShares,
+    get failPages() {
+      return world.failPages
+    },
+    set failPages(n: number) {
+      world.failPages = n
+    },
+  }
+}
+
+/** A page refusal a test asked for, used up by the next feed page. */
+export function takePageFailure(world: World): boolean {
+  const s = postsState(world)
+  if (s.failPages <= 0) return false
+  s.failPages--
+  return true
+}
+
+export const PAGE_FAILURE = refuse('服务器繁忙，请稍后再试')
+
+const visible = (world: World): WorldPost[] =>
+  [...world.posts.values()].filter((p) => p.visibility === 1).sort((a, b) => b.createTime - a.createTime || b.dynamicId - a.dynamicId)
+
+/** A feed entry: keyed by `dynamicId` only. */
+function feedItem(world: World, p: WorldPost, viewer: WorldUser | null): Record<string, unknown> {
+  const { id: _id, createUserId: _c, ...item } = postItem(world, p, viewer?.id ?? 0)
+  return item
+}
+
+function reaction(world: World, userId: number) {
+  const u = world.user(userId)
+  return { userId, headimgurl: u?.headimgurl ?? '', memberLevel: u?.memberLevel ?? 0, nickName: u?.nickName ?? '' }
+}
+
+function postDetail(world: World, p: WorldPost, viewer: WorldUser) {
+  const { id: _id, userId: _u, ...item } = postItem(world, p, viewer.id)
+  const km = p.address && viewer.lat && viewer.lng ? distanceMetres(viewer.lng, viewer.lat, p.lon, p.lat) / 1000 : 0
+  return {
+    ...item,
+    createUserId: p.userId,
+    collectionNum: postsState(world).shares.get(p.dynamicId)?.length ?? 0,
+    distance: Math.round(km * 10) / 10,
+    auditStatus: 1,
+    commentList: [],
+    dynamicLikeList: [...p.likes].map((id) => reaction(world, id)),
+    dynamicCollectionList: [...new Set(postsState(world).shares.get(p.dynamicId) ?? [])].map((id) => reaction(world, id)),
+  }
+}
+
+function livePost(world: World, v: unknown): WorldPost | null {
+  const id = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : NaN
+  const p = Number.isSafeInteger(id) ? world.posts.get(id) : undefined
+  return p && p.visibility === 1 ? p : null
+}
+
+export const handlers: HandlerRegistry = {
+  '/applet/dynamic/likeDynamic': {
+    handle: ({ world, user, body }) => {
+      const p = livePost(world, body.dynamicId)
+      if (!p) return refuse('动态不存在')
+      if (p.likes.has(user.id)) return refuse('已点赞')
+      p.likes.add(user.id)
+      return ok()
+    },
+  },
+  '/applet/dynamic/cancelLikeDynamic': {
+    handle: ({ world, user, body }) => {
+      const p = livePost(world, body.dynamicId)
+      if (!p) return refuse('动态不存在')
+      if (!p.likes.delete(user.id)) return refuse('未点赞')
+      return ok()
+    },
+  },
+  /** A share of a post: one record per share, newest last. */
+  '/applet/dynamic/collectDynamic': {
+    handle: ({ world, user, body }) => {
+      const p = livePost(world, body.dynamicId)
+      if (!p) return refuse('动态不存在')
+      const shares = postsState(world).shares
+      shares.set(p.dynamicId, [...(shares.get(p.dynamicId) ?? []), user.id])
+      addShare(world, user.id, p.dynamicId)
+      p.shareNum++
+      return ok()
+    },
+  },
+  '/applet/dynamic/getFriendDynamicList': {
+    handle: ({ world, user, body }) => {
+      if (takePageFailure(world)) return PAGE_FAILURE
+      const followed = new Set(world.followingOf(user.id))
+      const all = visible(world).filter((p) => followed.has(p.userId))
+      const page = cursorPage(`friends:${user.id}`, all, body.dynamicIds, FEED_PAGE_SIZE)
+      return ok({ list: page.rows.map((p) => feedItem(world, p, user)), isEnd: page.isEnd, dynamicIds: page.next })
+    },
+  },
+  '/applet/dynamic/getNearbyDynamicList': {
+    handle: ({ world, user, body }) => {
+      if (takePageFailure(world)) return PAGE_FAILURE
+      const u = user
+      const far = (p: WorldPost) => (p.lat || p.lon ? distanceMetres(u.lng, u.lat, p.lon, p.lat) : Number.POSITIVE_INFINITY)
+      const all = visible(world).map((p) => ({ p, d: far(p) })).sort((a, b) => a.d - b.d || b.p.dynamicId - a.p.dynamicId).map((x) => x.p)
+      const page = cursorPage(`nearby:${u.id}`, all, body.dynamicIds, FEED_PAGE_SIZE)
+      return ok({ dynamicRecommendParamList: page.rows.map((p) => feedItem(world, p, u)), isEnd: page.isEnd, dynamicIds: page.next })
+    },
+  },
+  '/applet/dynamic/getDynamicById': {
+    handle: ({ world, user, body }) => {
+      const p = livePost(world, body.dynamicId)
+      if (!p) return refuse('动态不存在')
+      p.views++
+      return ok(postDetail(world, p, user))
+    },
+  },
+  '/applet/dynamic/getRecommendVideoDynamicList': {
+    handle: ({ world, user, body }) => {
+      const all = visible(world).filter((p) => p.videoUrl !== '')
+      const page = cursorPage('videos', all, body.dynamicIds, FEED_PAGE_SIZE)
+      return ok({ list: page.rows.map((p) => feedItem(world, p, user)), dynamicIds: page.next })
+    },
+  },
+}
