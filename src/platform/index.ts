@@ -65,7 +65,8 @@ export const locationService: LocationService = {
   authorization: () => locationImpl.authorization(),
   fix: (opts) => locationImpl.fix(opts),
 }
-export { mediaPicker, useMediaPicker } from '@/platform/media'
+export { mediaPicker, useMediaPicker, videoPicker, useVideoPicker } from '@/platform/media'
+export { browserKeepAwake as keepAwake } from '@/platform/keep-awake'
 export { browserHaptic as haptic } from '@/platform/haptic'
 export const outsideApps = createSimulatedApps([], (url) => windowBrowser.open(url))
 
