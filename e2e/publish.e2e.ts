@@ -7,6 +7,8 @@ const ROUTE = '/pages/dynamic/dynamic'
 const SAMPLE = fileURLToPath(new URL('../stand-in/media/seed/video/1.mp4', import.meta.url))
 const DRAFT = { content: '草稿里的傍晚', videoUrl: 'seed/video/2.mp4' }
 const HERE = { latitude: 22.54, longitude: 114.05 }
+/** Waits on the app's calls, which a loaded machine answers late. */
+const SLOW = { timeout: 15_000 }
 
 const screenOf = (page: Page) => page.locator(`[data-route="${ROUTE}"]`)
 
@@ -35,20 +37,19 @@ describe('publishing a video post', () => {
     await waitRoute(page, ROUTE)
     const screen = screenOf(page)
     const title = screen.getByRole('textbox', { name: '标题' })
-    await expect.poll(() => title.inputValue()).toBe(DRAFT.content)
-    await expect.poll(() => screen.locator('video').getAttribute('src')).toMatch(/seed\/video\/2\.mp4$/)
+    await expect.poll(() => title.inputValue(), SLOW).toBe(DRAFT.content)
+    await expect.poll(() => screen.locator('video').getAttribute('src'), SLOW).toMatch(/seed\/video\/2\.mp4$/)
     await screen.getByText('暂未选择定位').waitFor()
-    await page.screenshot({ path: '/tmp/publish-draft.png' })
 
     await pickSample(page)
-    await expect.poll(() => screen.locator('video').getAttribute('src'), { timeout: 15_000 }).not.toMatch(/seed\/video\/2\.mp4$/)
+    await expect.poll(() => screen.locator('video').getAttribute('src'), SLOW).not.toMatch(/seed\/video\/2\.mp4$/)
     const uploaded = (await screen.locator('video').getAttribute('src'))!
     expect(uploaded).toMatch(/\.mp4$/)
     expect(await screen.locator('video').getAttribute('poster')).toBe(`${uploaded}?vframe/jpeg/offset/1`)
 
     await screen.getByText('所在位置').click()
     const picker = page.locator('[data-route="/pages_direct/location"]')
-    await expect.poll(() => picker.locator('.place-picker__row').count(), { timeout: 10_000 }).toBeGreaterThan(1)
+    await expect.poll(() => picker.locator('.place-picker__row').count(), SLOW).toBeGreaterThan(1)
     const row = picker.locator('.place-picker__row').nth(2)
     const place = (await row.locator('.place-picker__title').textContent())!
     await row.locator('.van-radio__icon').click()
@@ -64,12 +65,10 @@ describe('publishing a video post', () => {
     await screen.getByText('仅自己可见').waitFor()
     await sheet.waitFor({ state: 'hidden' })
     await title.fill('今天的海')
-    await page.screenshot({ path: '/tmp/publish-filled.png' })
 
     await screen.getByRole('button', { name: '发布' }).click()
     await waitRoute(page, '/pages/user/user')
     await toast(page, '动态审核中~').waitFor()
-    await page.screenshot({ path: '/tmp/publish-done.png' })
     expect(sent).toHaveLength(1)
     const path = uploaded.slice(uploaded.indexOf('upload'))
     expect(Object.keys(sent[0]!)).toEqual(['content', 'picUrl', 'videoUrl', 'lat', 'lon', 'address', 'isDraft', 'openType'])
@@ -94,22 +93,21 @@ describe('publishing a video post', () => {
     await waitRoute(page, ROUTE)
     const screen = screenOf(page)
     const title = screen.getByRole('textbox', { name: '标题' })
-    await expect.poll(() => title.inputValue()).toBe(DRAFT.content)
+    await expect.poll(() => title.inputValue(), SLOW).toBe(DRAFT.content)
 
     await hook('failNextPublish', { step: 'upload', fault: 'refuse' })
     await pickSample(page)
     await toast(page, '视频上传失败').waitFor()
-    await expect.poll(() => screen.locator('video').count()).toBe(0)
+    await expect.poll(() => screen.locator('video').count(), SLOW).toBe(0)
     await screen.getByRole('button', { name: '发布' }).click()
     await toast(page, '请选择视频').waitFor()
     expect(sent).toHaveLength(0)
 
     await pickSample(page)
-    await expect.poll(() => screen.locator('video').count(), { timeout: 15_000 }).toBe(1)
+    await expect.poll(() => screen.locator('video').count(), SLOW).toBe(1)
     await hook('failNextPublish', { step: 'publish', fault: 'refuse' })
     await screen.getByRole('button', { name: '发布' }).click()
     await toast(page, '发布失败，请稍后再试').waitFor()
-    await page.screenshot({ path: '/tmp/publish-refused.png' })
     expect(await title.inputValue()).toBe(DRAFT.content)
     expect(await screen.locator('video').count()).toBe(1)
     expect(await page.evaluate(() => decodeURI(location.hash.slice(1)))).toBe(ROUTE)

@@ -12,6 +12,7 @@ import { MessagesArea } from './world/messages.js'
 import { UploadsArea } from './world/uploads.js'
 import { ReportsArea } from './world/reports.js'
 import { PhrasesArea } from './world/phrases.js'
+import { CommentsArea } from './world/comments.js'
 import { WalletArea } from './world/wallet.js'
 import { RewardsArea } from './world/rewards.js'
 
@@ -23,6 +24,7 @@ export * from './world/gifts.js'
 export * from './world/messages.js'
 export * from './world/reports.js'
 export * from './world/phrases.js'
+export * from './world/comments.js'
 export * from './world/wallet.js'
 export * from './world/rewards.js'
 
@@ -38,6 +40,7 @@ const AREAS = [
   UploadsArea,
   ReportsArea,
   PhrasesArea,
+  CommentsArea,
   WalletArea,
   RewardsArea,
 ] as const
