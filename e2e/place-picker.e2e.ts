@@ -10,14 +10,12 @@ describe('place picker', () => {
     const screen = page.locator(`[data-route="${ROUTE}"]`)
     await screen.getByText('不使用').waitFor()
     await expect.poll(() => screen.locator('.place-picker__row').count(), { timeout: 10_000 }).toBe(13)
-    await page.screenshot({ path: '/tmp/place-picker.png' })
 
     const third = screen.locator('.place-picker__row').nth(3)
     const title = (await third.locator('.place-picker__title').textContent())!
     // A tap on the name opens the system map too.
     await third.locator('.place-picker__title').click()
     await page.getByText('模拟地图').waitFor()
-    await page.screenshot({ path: '/tmp/place-map.png' })
     await page.getByRole('button', { name: '模拟成功' }).click()
     // The tapped place is the one choice.
     await expect.poll(() => screen.locator('.van-radio__icon--checked').count()).toBe(1)
@@ -32,7 +30,6 @@ describe('place picker', () => {
     const who = await newUser()
     const { page, context } = await openSignedIn(ROUTE, who)
     await page.getByText('检测到您还没开启定位权限，为了获取当前位置，发布动态时显示您的位置，请您同意开启（如果您已经拒绝了，请前往手机设置-应用权限中开启）').waitFor()
-    await page.screenshot({ path: '/tmp/place-ask.png' })
     await context.close()
   })
 })

@@ -19,21 +19,21 @@ describe('place sender', () => {
     const screen: ReturnType<Page['locator']> = page.locator(`[data-route="${SENDER}"]`)
     await expect.poll(() => screen.locator('.place-sender__row').count(), { timeout: 10_000 }).toBe(12)
     await screen.locator('.leaflet-marker-icon').waitFor()
-    await page.screenshot({ path: '/tmp/place-sender.png' })
 
     // Dragging the map lists the places of its new centre.
-    const firstTitle = await screen.locator('.place-sender__title').first().textContent()
+    const titles = () => screen.locator('.place-sender__title').allTextContents().then((t) => t.join('|'))
+    const firstList = await titles()
     await page.mouse.move(187, 300)
     await page.mouse.down()
     await page.mouse.move(120, 220, { steps: 8 })
     await page.mouse.up()
-    await expect.poll(() => screen.locator('.place-sender__title').first().textContent()).not.toBe(firstTitle)
+    await expect.poll(titles).not.toBe(firstList)
     // Back where the fix was: a show recentres (here by reopening the screen from the chat).
     await page.goBack()
     await waitRoute(page, chatOf(b.id))
     await chat.getByRole('button', { name: '位置', exact: true }).click()
     await waitRoute(page, `${SENDER}?userId=${b.id}`)
-    await expect.poll(() => screen.locator('.place-sender__title').first().textContent()).toBe(firstTitle)
+    await expect.poll(titles).toBe(firstList)
 
     const row = screen.locator('.place-sender__row').nth(2)
     // The browser's fix is WGS-84; the app asks for the places of its GCJ-02 position.
@@ -46,7 +46,9 @@ describe('place sender', () => {
 
     const history = await api<{ messageList: Array<{ type: number; mesContent: string }> }>('/applet/message/getMessageListByUserId', { userId: b.id }, a.token)
     expect(history.data.messageList.filter((m) => m.type === 4).map((m) => m.mesContent)).toEqual([expected])
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('Dingwei') ?? 'null'))).toMatchObject({ userId: String(b.id) })
+    // The chat takes the hand-back and shows the place it was given.
+    await chat.getByTestId('chat-bubble').filter({ hasText: '分享定位，点击查看' }).waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('Dingwei'))).toBeNull()
     await context.close()
   })
 })

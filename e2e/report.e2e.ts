@@ -25,13 +25,11 @@ describe('report screen', () => {
       await expect.poll(() => screen.locator('.report__photo').count()).toBe(2)
     }
     await fill()
-    await page.screenshot({ path: '/tmp/report-form.png' })
     await screen.getByRole('button', { name: '提交' }).click()
     await page.getByText('举报提交成功').waitFor()
     await page.getByText('感谢您的举报，我们将会在48小时内处理').waitFor()
     await page.waitForTimeout(600)
     expect(await page.getByText('提交中请稍等~').isVisible()).toBe(false)
-    await page.screenshot({ path: '/tmp/report-done.png' })
 
     const held = await hook<Array<{ reportType: number; tableId: string; reportClass: string[]; reason: string; picUrl: string[] }>>('reportsBy', { userId: who.id })
     expect(held).toMatchObject([{ reportType: 2, tableId: '4242', reportClass: ['广告和垃圾信息', '其他'], reason: '一直发广告' }])

@@ -12,6 +12,7 @@ import { MessagesArea } from './world/messages.js'
 import { UploadsArea } from './world/uploads.js'
 import { ReportsArea } from './world/reports.js'
 import { PhrasesArea } from './world/phrases.js'
+import { NotesArea } from './world/notes.js'
 import { CommentsArea } from './world/comments.js'
 import { WalletArea } from './world/wallet.js'
 import { RewardsArea } from './world/rewards.js'
@@ -40,6 +41,7 @@ const AREAS = [
   UploadsArea,
   ReportsArea,
   PhrasesArea,
+  NotesArea,
   CommentsArea,
   WalletArea,
   RewardsArea,

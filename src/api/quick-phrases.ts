@@ -23,3 +23,7 @@ export function updateQuickPhrases(body: { content: string; id: number; userId: 
 export function deleteQuickPhrases(ids: string): Promise<ApiEnvelope<unknown>> {
   return request('/applet/userQuickPhrases/deleteQuickPhrases', { ids })
 }
+
+export function addQuickPhrases(content: string): Promise<ApiEnvelope<unknown>> {
+  return request('/applet/userQuickPhrases/addQuickPhrases', { content })
+}

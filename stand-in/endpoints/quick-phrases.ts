@@ -11,6 +11,15 @@ export const handlers: HandlerRegistry = {
   '/applet/userQuickPhrases/getLoginUserQuickPhrasesList': {
     handle: ({ world, user }) => ok(world.phrasesOf(user!.id).map((p) => ({ ...p }))),
   },
+  '/applet/userQuickPhrases/addQuickPhrases': {
+    handle: ({ world, user, body }) => {
+      const text = content(body.content)
+      if (text === '') return refuse(EMPTY_CONTENT)
+      if ([...text].length > MAX_CONTENT) return refuse('内容过长')
+      world.addPhrase(user!.id, text)
+      return ok()
+    },
+  },
   '/applet/userQuickPhrases/updateQuickPhrases': {
     handle: ({ world, user, body }) => {
       const text = content(body.content)

@@ -21,4 +21,11 @@ export class PhrasesArea {
     }
     return list
   }
+
+  addPhrase(userId: number, content: string): WorldPhrase {
+    const list = this.phrasesOf(userId)
+    const phrase = { id: this.nextPhraseId++, userId, content }
+    list.push(phrase)
+    return phrase
+  }
 }
