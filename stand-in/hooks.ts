@@ -5,6 +5,7 @@ import { postsState } from './endpoints/posts.js'
 import { channels, type Channel } from './endpoints/calls.js'
 import { serviceOf } from './endpoints/kefu.js'
 import { failNext, setDraft, type Draft, type Fault, type PublishStep } from './endpoints/publish.js'
+import { refuseNextFollows } from './endpoints/suggestions.js'
 
 export type PublicUser = Omit<WorldUser, 'passwordHash'>
 
@@ -61,6 +62,8 @@ export interface Hooks {
   setDraft(userId: number | string, draft: Draft | null): void
   /** Whether the agent is serving a user now. */
   customerServiceServing(userId: number | string): boolean
+  /** The next n follows (a single one or all of a batch at once) are refused. */
+  refuseNextFollow(n?: number): number
 }
 
 let phoneCounter = 0
@@ -85,6 +88,7 @@ export function createHooks(world: World, publish: Hooks['publish'], subscribers
       serviceOf(world).online = on !== false
       return serviceOf(world).online
     },
+    refuseNextFollow: (n = 1) => refuseNextFollows(world, Math.max(0, Math.min(100, Math.floor(Number(n)) || 1))),
     customerServiceServing: (userId) => serviceOf(world).serving.has(Number(userId)),
     callsOf: (callerId) => [...channels(world).values()].filter((c) => c.callerId === Number(callerId)).map((c) => ({ ...c })),
     lastSmsCode: (phone) => world.lastSmsCode(String(phone)),
@@ -226,6 +230,7 @@ const PARAMS: Record<keyof Hooks, string[][]> = {
   customerServiceServing: [['userId', 'id']],
   failNextPublish: [['step'], ['fault']],
   setDraft: [['userId', 'id'], ['draft']],
+  refuseNextFollow: [['n', 'count']],
 }
 
 export function isHookName(name: string): name is keyof Hooks {

@@ -15,6 +15,7 @@ import { PhrasesArea } from './world/phrases.js'
 import { NotesArea } from './world/notes.js'
 import { CommentsArea } from './world/comments.js'
 import { WalletArea } from './world/wallet.js'
+import { AdsArea } from './world/ads.js'
 import { RewardsArea } from './world/rewards.js'
 
 export * from './world/users.js'
@@ -27,6 +28,7 @@ export * from './world/reports.js'
 export * from './world/phrases.js'
 export * from './world/comments.js'
 export * from './world/wallet.js'
+export * from './world/ads.js'
 export * from './world/rewards.js'
 
 const AREAS = [
@@ -44,6 +46,7 @@ const AREAS = [
   NotesArea,
   CommentsArea,
   WalletArea,
+  AdsArea,
   RewardsArea,
 ] as const
 

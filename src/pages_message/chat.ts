@@ -368,13 +368,10 @@ export function createChat(overrides: Partial<ChatDeps> = {}) {
     }
   }
 
-  /** Places and calls come with their own tools; the blocked check already guards them. */
+  /** The place sender; the blocked check guards it, as it guards every action that reaches the peer. */
   function toPlace(): void {
     if (!allowed()) return
     push(`${PLACE_SENDER_ROUTE}?userId=${encodeURIComponent(state.peerId)}`)
-  }
-  function toCall(): void {
-    if (!allowed()) return
   }
 
   // --- peer card ---
@@ -428,7 +425,6 @@ export function createChat(overrides: Partial<ChatDeps> = {}) {
     selectGift: (i: number) => (state.selected = i),
     give,
     toPlace,
-    toCall,
     follow,
     openProfile,
     focus,

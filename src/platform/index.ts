@@ -65,8 +65,8 @@ export const locationService: LocationService = {
   authorization: () => locationImpl.authorization(),
   fix: (opts) => locationImpl.fix(opts),
 }
-export { mediaPicker, useMediaPicker, videoPicker, useVideoPicker } from '@/platform/media'
-export { browserKeepAwake as keepAwake } from '@/platform/keep-awake'
+export { mediaPicker, useMediaPicker } from '@/platform/media'
+export { videoPicker, useVideoPicker } from '@/platform/video-picker'
 export { browserHaptic as haptic } from '@/platform/haptic'
 export const outsideApps = createSimulatedApps([], (url) => windowBrowser.open(url))
 
@@ -75,3 +75,4 @@ export const systemMap: SystemMap = createSimulatedMap()
 export { leafletMapView as createMapView } from '@/platform/map-view'
 export type { PaymentFacility } from '@/platform/payment'
 export { simulatedPayment as payment } from '@/platform/payment-sim'
+export { browserScreenAwake as screenAwake } from '@/platform/screen-awake'

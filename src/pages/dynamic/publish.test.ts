@@ -1,7 +1,8 @@
 import { describe, expect, it, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPublish, postBody, videoLimit, TEXTS, type PublishDeps } from '@/pages/dynamic/publish'
-import { createSimulatedVideoPicker, MediaPermissionError, type MediaPicker, type PickedVideo } from '@/platform/media'
+import type { MediaPicker } from '@/platform/media'
+import { createSimulatedVideoPicker, MediaPermissionError } from '@/platform/video-picker'
 import type { NewPostBody } from '@/api/publish'
 import type { HandedPlace } from '@/kit/storage'
 import { mountScreen } from '@/test/screen'
@@ -11,7 +12,7 @@ import Dynamic from '@/pages/dynamic/dynamic.vue'
 
 const ok = (data: unknown = null) => ({ code: 200, msg: '', data })
 const PLACE: HandedPlace = { title: '海岸城', address: '深圳市南山区文心五路', lat: '22.517', lon: 113.936 }
-const video = (duration: number): PickedVideo => ({ file: new File(['v'], 'v.mp4', { type: 'video/mp4' }), duration })
+const video = (duration: number) => ({ file: new File(['v'], 'v.mp4', { type: 'video/mp4' }), duration })
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -25,7 +26,7 @@ const picker = (state: 'granted' | 'denied' = 'granted'): MediaPicker => ({
   pickPictures: async () => [],
 })
 
-function setup(over: Partial<PublishDeps> = {}, picks: Array<PickedVideo | null | Error> = []) {
+function setup(over: Partial<PublishDeps> = {}, picks: Array<ReturnType<typeof video> | null | Error> = []) {
   const log = { toasts: [] as Array<[string, number | undefined]>, loading: [] as string[], sent: [] as NewPostBody[], tabs: 0, renewed: 0, awake: 0, dropped: 0 }
   const videos = createSimulatedVideoPicker(picks)
   const deps: Partial<PublishDeps> = {

@@ -11,8 +11,9 @@ import { hideLoading, showLoading, toast } from '@/kit/dialogs'
 import { takeHandBack } from '@/kit/hand-back'
 import { switchTab } from '@/kit/router'
 import { getItem, removeItem, type HandedPlace } from '@/kit/storage'
-import { keepAwake, mediaPicker, videoPicker } from '@/platform'
-import { MediaPermissionError, type MediaPicker, type VideoPicker } from '@/platform/media'
+import { mediaPicker, screenAwake, videoPicker } from '@/platform'
+import type { MediaPicker } from '@/platform/media'
+import { MediaPermissionError, type VideoPicker } from '@/platform/video-picker'
 import type { MemberStatus } from '@/api/types'
 
 export const TITLE_MAX = 60
@@ -81,6 +82,7 @@ export interface PublishDeps {
   showLoading: (title: string, mask: boolean) => void
   hideLoading: () => void
   toMeTab: () => void
+  dropUrl: (url: string) => void
 }
 
 const defaultDeps = (): PublishDeps => ({
@@ -88,7 +90,7 @@ const defaultDeps = (): PublishDeps => ({
   send: addDynamic,
   upload: (file) => uploadPath('file', file, { quiet: true }),
   renew: renewSession,
-  keepAwake: () => keepAwake.on(),
+  keepAwake: () => screenAwake.keepOn(),
   member: () => getItem('memberMes'),
   takePlace: (apply) => void takeHandBack('address', apply),
   dropPlace: () => removeItem('address'),
@@ -98,6 +100,7 @@ const defaultDeps = (): PublishDeps => ({
   showLoading: (title, mask) => showLoading({ title, mask }),
   hideLoading,
   toMeTab: () => switchTab(ME_ROUTE),
+  dropUrl: (url) => URL.revokeObjectURL(url),
 })
 
 export function createPublish(overrides: Partial<PublishDeps> = {}) {
@@ -152,12 +155,14 @@ export function createPublish(overrides: Partial<PublishDeps> = {}) {
     const limit = videoLimit(state.member)
     let picked
     try {
-      picked = await deps.videos().pickVideo({ maxDuration: limit, sources: ['album', 'camera'] })
+      picked = await deps.videos().pickVideo({ maxDuration: limit })
     } catch (e) {
       if (e instanceof MediaPermissionError) deps.toast(TEXTS.permission)
       return
     }
     if (!picked) return
+    // Only the file is sent; the page never plays the local copy.
+    if (picked.localUrl) deps.dropUrl(picked.localUrl)
     if (picked.duration > limit) {
       deps.toast(TEXTS.tooLong, 3000)
       return
