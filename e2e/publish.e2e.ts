@@ -95,7 +95,7 @@ describe('publishing a video post', () => {
     const title = screen.getByRole('textbox', { name: '标题' })
     await expect.poll(() => title.inputValue(), SLOW).toBe(DRAFT.content)
 
-    await hook('failNextPublish', { step: 'upload', fault: 'refuse' })
+    await hook('failNextPublish', { userId: who.id, step: 'upload', fault: 'refuse' })
     await pickSample(page)
     await toast(page, '视频上传失败').waitFor()
     await expect.poll(() => screen.locator('video').count(), SLOW).toBe(0)
@@ -105,7 +105,7 @@ describe('publishing a video post', () => {
 
     await pickSample(page)
     await expect.poll(() => screen.locator('video').count(), SLOW).toBe(1)
-    await hook('failNextPublish', { step: 'publish', fault: 'refuse' })
+    await hook('failNextPublish', { userId: who.id, step: 'publish', fault: 'refuse' })
     await screen.getByRole('button', { name: '发布' }).click()
     await toast(page, '发布失败，请稍后再试').waitFor()
     expect(await title.inputValue()).toBe(DRAFT.content)

@@ -56,8 +56,8 @@ export interface Hooks {
   callsOf(callerId: number | string): Channel[]
   /** Puts the customer-service agent on-line or off-line (on-line at start); returns the state. */
   customerServiceOnline(on?: boolean): boolean
-  /** Makes the next video upload or publish be refused ('refuse') or never answered ('hang'). */
-  failNextPublish(step: PublishStep, fault: Fault): void
+  /** Makes a user's next video upload or publish be refused ('refuse') or never answered ('hang'). */
+  failNextPublish(userId: number | string, step: PublishStep, fault: Fault): void
   /** Puts a draft aside for a user (null: none). */
   setDraft(userId: number | string, draft: Draft | null): void
   /** Whether the agent is serving a user now. */
@@ -72,7 +72,11 @@ let freshCounter = 0
 export function createHooks(world: World, publish: Hooks['publish'], subscribers: Hooks['subscribers'] = () => 0): Hooks {
   return {
     subscribers,
-    failNextPublish: (step, fault) => failNext(world, step, fault),
+    failNextPublish(userId, step, fault) {
+      const u = world.user(userId)
+      if (!u) throw new Error(`no user ${userId}`)
+      failNext(world, u.id, step, fault)
+    },
     setDraft(userId, draft) {
       const u = world.user(userId)
       if (!u) throw new Error(`no user ${userId}`)
@@ -228,7 +232,7 @@ const PARAMS: Record<keyof Hooks, string[][]> = {
   callsOf: [['callerId', 'userId']],
   customerServiceOnline: [['on']],
   customerServiceServing: [['userId', 'id']],
-  failNextPublish: [['step'], ['fault']],
+  failNextPublish: [['userId', 'id'], ['step'], ['fault']],
   setDraft: [['userId', 'id'], ['draft']],
   refuseNextFollow: [['n', 'count']],
 }

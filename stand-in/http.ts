@@ -94,7 +94,7 @@ export function createHttpServer(deps: HttpDeps): Server {
       }
       if (!user) return sendJson(res, USER_INFO_ERROR)
       // A video upload a test asked to refuse, or to leave unanswered.
-      const fault = upload.kind === 'video' ? takeFault(world, 'upload') : null
+      const fault = upload.kind === 'video' ? takeFault(world, user.id, 'upload') : null
       if (fault === 'hang') return
       if (fault === 'refuse') return sendJson(res, refuse(REFUSED_UPLOAD))
       const boundary = boundaryOf(req.headers['content-type'])

@@ -77,22 +77,24 @@ describe('publishing', () => {
 })
 
 describe('faults a test asks for', () => {
-  it('refuses the next upload and the next publish once', async () => {
-    const { token } = si.hooks.newUser()
-    si.hooks.failNextPublish('upload', 'refuse')
+  it("refuses the user's next upload and next publish once, and nobody else's", async () => {
+    const { id, token } = si.hooks.newUser()
+    const other = si.hooks.newUser()
+    si.hooks.failNextPublish(id, 'upload', 'refuse')
+    expect((await (await uploadVideo(other.token)).json()).code).toBe(200)
     expect(await (await uploadVideo(token)).json()).toMatchObject({ code: 500, msg: REFUSED_UPLOAD })
     const video = await uploaded(token)
-    si.hooks.failNextPublish('publish', 'refuse')
+    si.hooks.failNextPublish(id, 'publish', 'refuse')
     expect(await post('/applet/dynamic/addDynamic', body(video), token)).toMatchObject({ code: 500, msg: REFUSED_PUBLISH })
     expect((await post('/applet/dynamic/addDynamic', body(video), token)).code).toBe(200)
   })
 
   it('leaves the next upload and publish unanswered', async () => {
-    const { token } = si.hooks.newUser()
+    const { id, token } = si.hooks.newUser()
     const video = await uploaded(token)
-    si.hooks.failNextPublish('upload', 'hang')
+    si.hooks.failNextPublish(id, 'upload', 'hang')
     await expect(uploadVideo(token, AbortSignal.timeout(300))).rejects.toThrow()
-    si.hooks.failNextPublish('publish', 'hang')
+    si.hooks.failNextPublish(id, 'publish', 'hang')
     const send = fetch(si.url + '/applet/dynamic/addDynamic', {
       method: 'POST',
       headers: { 'content-type': 'application/json', session_token: token },

@@ -19,7 +19,8 @@ export const REFUSED_PUBLISH = '发布失败，请稍后再试'
 
 interface State {
   drafts: Map<number, Draft>
-  faults: Partial<Record<PublishStep, Fault>>
+  /** user id -> the faults waiting for that user's next steps */
+  faults: Map<number, Partial<Record<PublishStep, Fault>>>
 }
 
 const states = new WeakMap<World, State>()
@@ -27,7 +28,7 @@ const states = new WeakMap<World, State>()
 function stateOf(world: World): State {
   let s = states.get(world)
   if (!s) {
-    s = { drafts: new Map([[SEEDED_DRAFT.userId, { ...SEEDED_DRAFT.draft }]]), faults: {} }
+    s = { drafts: new Map([[SEEDED_DRAFT.userId, { ...SEEDED_DRAFT.draft }]]), faults: new Map() }
     states.set(world, s)
   }
   return s
@@ -38,18 +39,19 @@ export function setDraft(world: World, userId: number, draft: Draft | null): voi
   else stateOf(world).drafts.delete(userId)
 }
 
-/** Makes the next upload or publish be refused or never answered. */
-export function failNext(world: World, step: PublishStep, fault: Fault): void {
+/** Makes a user's next video upload or publish be refused or never answered. */
+export function failNext(world: World, userId: number, step: PublishStep, fault: Fault): void {
   if (step !== 'upload' && step !== 'publish') throw new Error('step must be upload or publish')
   if (fault !== 'refuse' && fault !== 'hang') throw new Error('fault must be refuse or hang')
-  stateOf(world).faults[step] = fault
+  const faults = stateOf(world).faults
+  faults.set(userId, { ...faults.get(userId), [step]: fault })
 }
 
-/** The fault waiting for a step, used up by this call. */
-export function takeFault(world: World, step: PublishStep): Fault | null {
-  const s = stateOf(world)
-  const fault = s.faults[step] ?? null
-  delete s.faults[step]
+/** The fault waiting for a user's step, used up by this call. */
+export function takeFault(world: World, userId: number, step: PublishStep): Fault | null {
+  const mine = stateOf(world).faults.get(userId)
+  const fault = mine?.[step] ?? null
+  if (mine) delete mine[step]
   return fault
 }
 
@@ -71,7 +73,7 @@ export const handlers: HandlerRegistry = {
   },
   '/applet/dynamic/addDynamic': {
     handle: ({ world, user, body }): Reply => {
-      const fault = takeFault(world, 'publish')
+      const fault = takeFault(world, user.id, 'publish')
       if (fault === 'hang') return never()
       if (fault === 'refuse') return refuse(REFUSED_PUBLISH)
       const { content = '', videoUrl, picUrl = '', address = '', isDraft = 0, openType } = body
