@@ -48,7 +48,6 @@ describe('list video browser', () => {
     await playing(page, 0)
     await expect(cell(page, 0).getByRole('button', { name: '分享' }).isVisible()).resolves.toBe(true)
     await page.waitForTimeout(400)
-    await page.screenshot({ path: '/tmp/shots/video-browse.png' })
 
     await screen(page).locator('.video-pager').evaluate((el) => el.scrollTo({ top: el.clientHeight, behavior: 'instant' as ScrollBehavior }))
     await lineOf(page, 1, grid[1]!).waitFor()
@@ -59,6 +58,12 @@ describe('list video browser', () => {
     await screen(page).getByTestId('tap-1').click()
     await cell(page, 1).getByLabel('播放').waitFor()
     expect(await cell(page, 1).locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+
+    // the comment button opens the comments of the post on screen
+    await cell(page, 1).getByRole('button', { name: '评论' }).click()
+    await page.getByTestId('comments-panel').waitFor()
+    await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
+    await page.getByTestId('comments-panel').waitFor({ state: 'hidden' })
 
     await screen(page).getByRole('button', { name: '搜索' }).click()
     await waitRoute(page, '/pages_home/search')
@@ -120,7 +125,6 @@ describe('list video browser', () => {
     const sheet = page.getByTestId('share-sheet')
     await expect(sheet.innerText()).resolves.not.toContain('举报动态')
     await page.waitForTimeout(400)
-    await page.screenshot({ path: '/tmp/shots/video-browse-share.png' })
     await sheet.getByText('置顶', { exact: true }).click()
     await toast(page, '已置顶').waitFor()
     const after = (await api<{ id: number; isTop: number }[]>('/applet/dynamic/getLoginUserDynamicList', {}, me.token)).data
