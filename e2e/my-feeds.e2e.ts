@@ -1,0 +1,36 @@
+import { describe, it, expect } from 'vitest'
+import { api, hook, newUser, openSignedIn, toast } from './helpers'
+
+const ROUTE = '/pages_user/myFeeds'
+
+describe('the own posts page', () => {
+  it('shows the own name on own posts and the authors on liked ones; a delete reloads the list', async () => {
+    const me = await newUser({ sex: 2, nickName: '我的名字' })
+    const a = await hook<{ dynamicId: number }>('postNow', { userId: me.id, content: '第一条动态' })
+    await hook('postNow', { userId: me.id, content: '第二条动态' })
+    await api('/applet/dynamic/likeDynamic', { dynamicId: 2 }, me.token)
+    const author = (await api<{ nickName: string }>('/applet/dynamic/getDynamicById', { dynamicId: 2 }, me.token)).data.nickName
+
+    const { page, context } = await openSignedIn(ROUTE, me)
+    const screen = page.locator(`[data-route="${ROUTE}"]`)
+    const cards = screen.locator('[data-test=post-card]')
+    await expect.poll(() => cards.count()).toBe(2)
+    expect(await screen.locator('[data-test=name]').allInnerTexts()).toEqual(['我的名字', '我的名字'])
+    await page.screenshot({ path: '/tmp/shots/my-feeds.png' })
+
+    await screen.getByRole('tab', { name: '喜欢' }).click()
+    await screen.locator('[data-test=post-card][data-post="2"]').waitFor()
+    expect(await screen.locator('[data-test=name]').allInnerTexts()).toEqual([author])
+    await expect(screen.getByRole('button', { name: '删除' }).count()).resolves.toBe(0)
+
+    await screen.getByRole('tab', { name: '我的动态' }).click()
+    await expect.poll(() => cards.count()).toBe(2)
+    await screen.locator(`[data-post="${a.dynamicId}"]`).getByRole('button', { name: '删除' }).click()
+    await page.getByRole('dialog').getByText('删除该动态？').waitFor()
+    await page.getByRole('dialog').getByRole('button', { name: '删除' }).click()
+    await toast(page, '删除成功').waitFor()
+    await expect.poll(() => cards.count()).toBe(1)
+    await expect(screen.getByText('第二条动态').count()).resolves.toBe(1)
+    await context.close()
+  })
+})
