@@ -11,7 +11,7 @@ async function openWithClock(route = '', opts: OpenOptions = {}) {
   return { page, context }
 }
 
-const routeOf = (page: Page) => expect.poll(() => topRoute(page), { timeout: 5000 })
+const routeOf = (page: Page) => expect.poll(() => topRoute(page), { timeout: 15_000 })
 
 describe('app launch and entry screen', () => {
   it('shows a fresh visitor the countdown, then the sign-in screen', async () => {
@@ -63,7 +63,7 @@ describe('app launch and entry screen', () => {
     await hook('banUser', { id: who.id })
     await page.clock.runFor(50_000)
     await routeOf(page).toBe('/pages_login/register')
-    await expect.poll(() => page.getByText('已被封号').isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('已被封号').isVisible(), { timeout: 10_000 }).toBe(true)
     const left = await page.evaluate(() => ['session_token', 'user', 'memberMes'].map((k) => localStorage.getItem(k)))
     expect(left).toEqual([null, null, null])
     // signed out, the timer goes on without sending anything

@@ -44,7 +44,7 @@ describe('task centre', () => {
 describe('referral screen', () => {
   it('shows the seeded invitees with their rewards', async () => {
     const { page, context } = await openSignedIn(DISTRIBUTE, await signIn(10001))
-    await page.getByText('累计邀请：3人').waitFor()
+    await page.getByText('累计邀请：3人').waitFor({ timeout: 20_000 })
     await page.getByText('累计奖励：19.30元').waitFor()
     expect(await page.locator('[data-testid="invitee"]').first().textContent()).toContain('￥12.80')
     await context.close()

@@ -26,4 +26,7 @@ interface ImportMetaEnv {
   readonly VITE_OPERATOR_NAME?: string
   readonly VITE_OPERATOR_ADDRESS?: string
   readonly VITE_OPERATOR_CONTACT?: string
+  readonly VITE_INVEST_CONTACT?: string
+  readonly VITE_INVEST_PHONE?: string
+  readonly VITE_INVEST_EMAIL?: string
 }

@@ -9,6 +9,7 @@ import { PostsArea } from './world/posts.js'
 import { GiftsArea } from './world/gifts.js'
 import { SocialArea } from './world/social.js'
 import { MessagesArea } from './world/messages.js'
+import { CommentsArea } from './world/comments.js'
 import { WalletArea } from './world/wallet.js'
 import { RewardsArea } from './world/rewards.js'
 
@@ -18,6 +19,7 @@ export * from './world/sms.js'
 export * from './world/posts.js'
 export * from './world/gifts.js'
 export * from './world/messages.js'
+export * from './world/comments.js'
 export * from './world/wallet.js'
 export * from './world/rewards.js'
 
@@ -30,6 +32,7 @@ const AREAS = [
   GiftsArea,
   SocialArea,
   MessagesArea,
+  CommentsArea,
   WalletArea,
   RewardsArea,
 ] as const

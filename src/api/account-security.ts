@@ -24,3 +24,24 @@ export interface DeleteAccountBody {
 export function deleteUserSelf(body: DeleteAccountBody | Record<string, never> = {}): Promise<ApiEnvelope<unknown>> {
   return request('/biz/deleteUserSelf', { ...body })
 }
+
+export interface PhoneCodeBody {
+  phone: string
+  smsCode: string
+  smsToken: string
+}
+
+/** Binds `phone` to the signed-in account in place of any earlier number; 200 = bound. */
+export function bindPhone(body: PhoneCodeBody): Promise<ApiEnvelope<unknown>> {
+  return request('/biz/bindPhone', { ...body })
+}
+
+/** Checks a code sent to the account's own phone; 200 = it is the code that was sent. */
+export function checkSmsCode(body: PhoneCodeBody): Promise<ApiEnvelope<unknown>> {
+  return request('/biz/checkSmsCode', { ...body })
+}
+
+/** Real-name verification; the reply's `msg` words both the success and the refusal. */
+export function idCardVerify(name: string, idCard: string): Promise<ApiEnvelope<unknown>> {
+  return request('/biz/idCardVerify', { name, idCard })
+}

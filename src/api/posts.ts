@@ -5,6 +5,7 @@ import { directCall, request } from '@/common/request'
 import { fileUrl, videoCover } from '@/common/files'
 import { ownId, type BlacklistState } from '@/api/users'
 import type { ApiEnvelope } from '@/api/types'
+import type { PostComment } from '@/api/comments'
 
 export { fileUrl }
 
@@ -54,7 +55,12 @@ export interface PostCursorPage {
   dynamicIds?: string
 }
 
+/** One like or share of a post; the avatar keeps the wire spelling `headimgurl`. */
 export interface ReactionEntry {
+  userId: number
+  headimgurl?: string
+  memberLevel?: number
+  nickName?: string
   [key: string]: unknown
 }
 
@@ -80,9 +86,9 @@ export interface PostDetail {
   lon?: number
   distance?: number
   auditStatus?: number
-  commentList?: unknown[]
-  dynamicLikeList?: ReactionEntry[]
-  dynamicCollectionList?: ReactionEntry[]
+  commentList?: PostComment[] | null
+  dynamicLikeList?: ReactionEntry[] | null
+  dynamicCollectionList?: ReactionEntry[] | null
   [key: string]: unknown
 }
 

@@ -33,6 +33,8 @@ export interface Settings {
   production: boolean
   /** The operator named in the legal texts. */
   operator: { name: string; address: string; contact: string }
+  /** How investors reach the operator: contact person, phone (also on WeChat), e-mail. */
+  investor: { contact: string; phone: string; email: string }
 }
 
 function readPlatform(value: string | undefined): BuildPlatform | undefined {
@@ -67,6 +69,11 @@ export const settings: Settings = Object.freeze({
     name: text(env.VITE_OPERATOR_NAME, '岚舟集网络科技有限公司'),
     address: text(env.VITE_OPERATOR_ADDRESS, '浙江省杭州市滨江区岚舟路 1 号'),
     contact: text(env.VITE_OPERATOR_CONTACT, 'service@lanzhouji.example'),
+  }),
+  investor: Object.freeze({
+    contact: env.VITE_INVEST_CONTACT ?? '',
+    phone: env.VITE_INVEST_PHONE ?? '',
+    email: env.VITE_INVEST_EMAIL ?? '',
   }),
 })
 

@@ -5,6 +5,8 @@ export type OsPlatform = 'android' | 'ios' | 'web'
 export interface DeviceInfo {
   platform: OsPlatform
   model: string
+  /** the system's version as it reports it ("9", "13.1"); empty when unknown */
+  systemVersion: string
   screenWidth: number
   screenHeight: number
   statusBarHeight: number
@@ -23,6 +25,13 @@ function modelFromUserAgent(ua: string): string {
   return apple ? apple[1] : 'browser'
 }
 
+function versionFromUserAgent(ua: string): string {
+  const android = ua.match(/Android ([\d.]+)/)
+  if (android) return android[1]
+  const apple = ua.match(/OS (\d+(?:_\d+)*) like Mac OS X/)
+  return apple ? apple[1].replace(/_/g, '.') : ''
+}
+
 function read(): DeviceInfo {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
   const w = typeof window === 'undefined' ? 375 : window.innerWidth
@@ -30,6 +39,7 @@ function read(): DeviceInfo {
   return {
     platform: settings.platform ?? platformFromUserAgent(ua),
     model: modelFromUserAgent(ua),
+    systemVersion: versionFromUserAgent(ua),
     screenWidth: w,
     screenHeight: h,
     // A browser draws its own status bar; a native shell reports its height through setDevice.

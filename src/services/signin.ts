@@ -4,6 +4,7 @@ import { push, switchTab } from '@/kit/router'
 import { toast } from '@/kit/dialogs'
 import { SERVER_ERROR } from '@/common/request'
 import type { SessionReply } from '@/api/types'
+import { withMaskedIdCard } from '@/common/id-card'
 import { endActiveSession } from '@/services/session-end'
 import { COMPLETION_ROUTE, HOME_ROUTE } from '@/app/routes'
 
@@ -24,7 +25,7 @@ export function completeSignIn(data: SessionReply | null | undefined): boolean {
   if (getItem('session_token') !== undefined || getItem('user') !== undefined || getItem('memberMes') !== undefined) {
     void endActiveSession()
   }
-  if (!setItem('session_token', data.sessionToken) || !setItem('user', data.userMes)) {
+  if (!setItem('session_token', data.sessionToken) || !setItem('user', withMaskedIdCard(data.userMes))) {
     removeItem('session_token')
     removeItem('user')
     toast(STORAGE_FULL, { icon: 'none', duration: 2000 })

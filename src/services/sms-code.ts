@@ -2,10 +2,12 @@
 // By default the request and the 100 ms timer run independently: the toast and the countdown never
 // wait for the server. With `requestAfterDelay` the request goes out only when the timer fires,
 // after the toast and the countdown have started. A refused or failed send leaves the kept token
-// as it was.
+// as it was. With `confirmed` the toast and the countdown wait for an accepted reply instead, and
+// a refusal only releases the control and says why.
 import { reactive } from 'vue'
 import { sendSmsCode, type SmsCodeReply } from '@/api/signin'
-import { isOk } from '@/common/request'
+import { isOk, SERVER_ERROR } from '@/common/request'
+import { outcomeOfCall, reportFailure, type Outcome } from '@/common/outcome'
 import { toast, showLoading, hideLoading } from '@/kit/dialogs'
 import { warn } from '@/kit/log'
 import type { ApiEnvelope } from '@/api/types'
@@ -33,6 +35,12 @@ export interface SmsCodeOptions {
   idleText?: string
   /** A toast for a tap while the countdown runs; default none (the tap does nothing). */
   busyToast?: string
+  /**
+   * Toast and countdown only after an accepted reply: `afterReplyMs` after it, and never sooner
+   * than `minDelayMs` after the send. A refused or failed send closes the loading, shows the
+   * server's msg (or "服务器出错") and starts nothing, so the user may ask again at once.
+   */
+  confirmed?: { afterReplyMs?: number; minDelayMs?: number }
 }
 
 export interface SmsCodeState {
@@ -42,6 +50,8 @@ export interface SmsCodeState {
   smsToken: string
   /** True from a send until its countdown has run out. */
   busy: boolean
+  /** True while a send waits for its reply (a `confirmed` send). */
+  sending: boolean
 }
 
 export interface SmsCode {
@@ -56,7 +66,7 @@ export interface SmsCode {
 
 export function createSmsCode(opts: SmsCodeOptions): SmsCode {
   const request = opts.send ?? sendSmsCode
-  const state = reactive<SmsCodeState>({ buttonText: opts.idleText ?? IDLE_TEXT, smsToken: '', busy: false })
+  const state = reactive<SmsCodeState>({ buttonText: opts.idleText ?? IDLE_TEXT, smsToken: '', busy: false, sending: false })
   let delay: ReturnType<typeof setTimeout> | undefined
   let ticker: ReturnType<typeof setInterval> | undefined
   /** A tap's loading indicator is up until the 100 ms step closes it. */
@@ -92,7 +102,52 @@ export function createSmsCode(opts: SmsCodeOptions): SmsCode {
     )
   }
 
+  /** Replies to sends made before a dispose are dropped. */
+  let round = 0
+
+  function sendConfirmed(phone: string, confirmed: NonNullable<SmsCodeOptions['confirmed']>): void {
+    state.busy = true
+    state.sending = true
+    const mine = ++round
+    const sentAt = Date.now()
+    void outcomeOfCall(request(phone)).then((outcome) => {
+      if (mine !== round) return
+      const token = outcome.kind === 'ok' ? outcome.data?.smsToken : undefined
+      if (typeof token !== 'string' || token === '') {
+        release()
+        // An accepted reply without a token is of no use: the code could never be checked.
+        const shown: Outcome = outcome.kind === 'ok' ? { kind: 'refused', code: 200, msg: SERVER_ERROR } : outcome
+        reportFailure(shown)
+        return
+      }
+      state.smsToken = token
+      const wait = Math.max(confirmed.afterReplyMs ?? 0, (confirmed.minDelayMs ?? 0) - (Date.now() - sentAt))
+      const announce = () => {
+        delay = undefined
+        if (loading) hideLoading()
+        loading = false
+        state.sending = false
+        toast(SENT_TOAST, { icon: 'none' })
+        startCountdown()
+      }
+      clearTimeout(delay)
+      if (wait > 0) delay = setTimeout(announce, wait)
+      else announce()
+    })
+  }
+
+  function release(): void {
+    if (loading) hideLoading()
+    loading = false
+    state.sending = false
+    state.busy = false
+  }
+
   function send(phone: string): void {
+    if (opts.confirmed) {
+      sendConfirmed(phone, opts.confirmed)
+      return
+    }
     state.busy = true
     if (!opts.requestAfterDelay) requestCode(phone)
     clearTimeout(delay)
@@ -122,6 +177,7 @@ export function createSmsCode(opts: SmsCodeOptions): SmsCode {
       // Closed before the step closed its indicator: the masked indicator would outlive the screen.
       if (loading) hideLoading()
       loading = false
+      round++
       clearTimeout(delay)
       clearInterval(ticker)
       delay = ticker = undefined

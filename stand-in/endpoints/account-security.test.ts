@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { useStandIn } from '../test-client.js'
-import { PHONE_MISMATCH, WRONG_CODE } from './account-security.js'
+import { ID_MISMATCH, OLD_PHONE_UNPROVED, PHONE_MISMATCH, PHONE_TAKEN, REFUSED_ID_CARD, WRONG_CODE } from './account-security.js'
 
 const si = useStandIn()
 const { post } = si
@@ -86,5 +86,70 @@ describe('/biz/deleteUserSelf', () => {
 
   test('needs a session', async () => {
     expect(await post('/biz/deleteUserSelf', {})).toMatchObject({ code: 500, msg: '用户信息错误' })
+  })
+})
+
+describe('binding and changing the phone', () => {
+  const bind = (token: string, phone: string) => {
+    const { code, smsToken } = si.world.issueSmsCode(phone)
+    return post('/biz/bindPhone', { phone, smsCode: code, smsToken }, token)
+  }
+
+  test('an account without a phone binds one with a code for it; a number of another account is refused', async () => {
+    const me = si.hooks.newUser({ phone: '' })
+    const other = si.hooks.newUser()
+    expect(await bind(me.token, other.phone)).toMatchObject({ code: 500, msg: PHONE_TAKEN })
+    const phone = si.hooks.freshPhone()
+    expect(await post('/biz/bindPhone', { phone, smsCode: '000000', smsToken: 'x' }, me.token)).toMatchObject({ code: 500, msg: WRONG_CODE })
+    expect((await bind(me.token, phone)).code).toBe(200)
+    expect(si.world.userByPhone(phone)?.id).toBe(me.id)
+  })
+
+  test('a change needs this sign-in to have proved the own phone, whatever phone the check names', async () => {
+    const me = si.hooks.newUser()
+    const next = si.hooks.freshPhone()
+    expect(await bind(me.token, next)).toMatchObject({ code: 500, msg: OLD_PHONE_UNPROVED })
+
+    // A check that names another phone is still a check of the own phone: a code for that other phone fails.
+    const stranger = si.hooks.freshPhone()
+    const forged = si.world.issueSmsCode(stranger)
+    expect((await post('/biz/checkSmsCode', { phone: stranger, smsCode: forged.code, smsToken: forged.smsToken }, me.token)).code).toBe(500)
+
+    const own = si.world.issueSmsCode(me.phone)
+    const other = si.world.createSession(me.id)
+    expect((await post('/biz/checkSmsCode', { phone: me.phone, smsCode: own.code, smsToken: own.smsToken }, me.token)).code).toBe(200)
+    // the proof belongs to the sign-in that passed it
+    expect(await bind(other, next)).toMatchObject({ code: 500, msg: OLD_PHONE_UNPROVED })
+    si.world.forgetSmsSends(next)
+    expect((await bind(me.token, next)).code).toBe(200)
+    expect(si.world.users.get(me.id)!.phone).toBe(next)
+  })
+
+  test('a proof older than ten minutes no longer allows a change', async () => {
+    const me = si.hooks.newUser()
+    const own = si.world.issueSmsCode(me.phone)
+    expect((await post('/biz/checkSmsCode', { phone: me.phone, smsCode: own.code, smsToken: own.smsToken }, me.token)).code).toBe(200)
+    si.hooks.advanceClock(10 * 60_000 + 1)
+    expect(await bind(me.token, si.hooks.freshPhone())).toMatchObject({ code: 500, msg: OLD_PHONE_UNPROVED })
+  })
+})
+
+describe('/biz/idCardVerify', () => {
+  test.each([
+    ['', '11010119900307123X', '请仔细填写个人信息'],
+    ['张三', '11010119900230123X', '请仔细填写个人信息'],
+    ['张三', REFUSED_ID_CARD, ID_MISMATCH],
+  ])('refuses %j / %j with "%s" and records nothing', async (name, idCard, msg) => {
+    const me = si.hooks.newUser()
+    expect(await post('/biz/idCardVerify', { name, idCard }, me.token)).toMatchObject({ code: 500, msg })
+    expect(si.world.users.get(me.id)!.idcard).toBe('')
+  })
+
+  test('records the card and answers it only masked', async () => {
+    const me = si.hooks.newUser()
+    expect(await post('/biz/idCardVerify', { name: '张三', idCard: '11010119900307123x' }, me.token)).toMatchObject({ code: 200, msg: '认证成功' })
+    const { data } = await post('/applet/getLoginUserMyMessage', {}, me.token)
+    expect(data.user.idcard).toBe('1101**********123X')
+    expect((await post('/biz/idCardVerify', { name: '张三', idCard: '11010119900307123X' }, me.token)).code).toBe(500)
   })
 })

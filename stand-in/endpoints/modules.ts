@@ -2,11 +2,13 @@
 // (src/api/<name>.ts). Each exports its `handlers`; index.ts merges them.
 export * as accountSecurity from './account-security.js'
 export * as account from './account.js'
+export * as comments from './comments.js'
 export * as calls from './calls.js'
 export * as conversations from './conversations.js'
 export * as ads from './ads.js'
 export * as filter from './filter.js'
 export * as follow from './follow.js'
+export * as help from './help.js'
 export * as home from './home.js'
 export * as kefu from './kefu.js'
 export * as meTab from './me-tab.js'

@@ -1,4 +1,4 @@
-// Posts: the following and nearby feeds, a post's detail and the own lists. The recommended feed
+// Posts: the following and nearby feeds, a post's detail, likes and shares. The recommended feed
 // shares its handler with the search results (search.ts). The acting user comes from the session.
 import { addShare } from './me-tab.js'
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
@@ -6,6 +6,7 @@ import type { World, WorldPost, WorldUser } from '../world.js'
 import { postItem } from './profile-page.js'
 import { cursorPage } from './cursor.js'
 import { distanceMetres } from './users.js'
+import { commentList } from './comments.js'
 
 export const FEED_PAGE_SIZE = 10
 
@@ -55,7 +56,7 @@ function postDetail(world: World, p: WorldPost, viewer: WorldUser) {
     collectionNum: postsState(world).shares.get(p.dynamicId)?.length ?? 0,
     distance: Math.round(km * 10) / 10,
     auditStatus: 1,
-    commentList: [],
+    commentList: commentList(world, p.dynamicId, viewer.id),
     dynamicLikeList: [...p.likes].map((id) => reaction(world, id)),
     dynamicCollectionList: [...new Set(postsState(world).shares.get(p.dynamicId) ?? [])].map((id) => reaction(world, id)),
   }

@@ -33,7 +33,7 @@ export function postItem(world: World, p: WorldPost, viewerId: number): Record<s
     isTop: p.isTop,
     isLike: p.likes.has(viewerId) ? 1 : 0,
     likeNum: p.likes.size,
-    commentNum: 0,
+    commentNum: world.commentCount(p.dynamicId),
     collectionNum: 0,
     views: p.views,
     isFollow: world.isFollowing(viewerId, p.userId) ? 1 : 0,

@@ -187,6 +187,13 @@ export class UsersArea {
   publicUser(this: World, u: WorldUser): Omit<WorldUser, 'passwordHash'> {
     const { passwordHash: _omit, ...rest } = u
     void _omit
-    return { ...rest, album: [...rest.album] }
+    // A verified card number never leaves the service whole.
+    return { ...rest, album: [...rest.album], idcard: maskedCard(rest.idcard) }
   }
+}
+
+/** A card number as the service hands it out: its first and last four characters around "*". */
+export function maskedCard(card: string): string {
+  if (card.length <= 8) return '*'.repeat(card.length)
+  return card.slice(0, 4) + '*'.repeat(card.length - 8) + card.slice(-4)
 }

@@ -1,0 +1,48 @@
+// The settings kept on the device: the message sound, the app's system permissions, the pinned chats.
+import { ref } from 'vue'
+import { getItem, setItem, removeItem } from '@/kit/storage'
+import { modal, toast } from '@/kit/dialogs'
+import { device, type OsPlatform } from '@/kit/device'
+import { systemSettings } from '@/platform'
+import type { AppIdentity, SettingsTarget } from '@/platform/permissions'
+
+export const CLEARED = '清除成功'
+
+/** The app's own page of the system settings, where its permissions are granted or withdrawn. */
+export function appSettingsTarget(os: OsPlatform, app: AppIdentity): SettingsTarget {
+  if (os === 'ios') return { kind: 'url', url: 'app-settings:' }
+  return { kind: 'intent', action: 'android.settings.APPLICATION_DETAILS_SETTINGS', data: `package:${app.packageName}` }
+}
+
+export function createSystemSettings() {
+  // Read once, when the screen is created; never stored reads as off.
+  const sound = ref(getItem('soundValue') === true)
+  let asking = false
+
+  /** A tap asks first; only a confirmation moves the switch and stores the choice. */
+  async function toggleSound(): Promise<void> {
+    if (asking) return
+    asking = true
+    try {
+      const next = !sound.value
+      const { confirm } = await modal({ title: '', content: next ? '确定要打开吗' : '确定要关闭吗', showCancel: true })
+      if (!confirm) return
+      sound.value = next
+      setItem('soundValue', next)
+      setItem('sue', 1)
+    } finally {
+      asking = false
+    }
+  }
+
+  function openPermissions(): void {
+    systemSettings.open(appSettingsTarget(device().platform, systemSettings.appIdentity()))
+  }
+
+  function clearPinned(): void {
+    removeItem('sortChat')
+    toast(CLEARED, { icon: 'none' })
+  }
+
+  return { sound, toggleSound, openPermissions, clearPinned }
+}
