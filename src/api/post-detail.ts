@@ -1,7 +1,7 @@
 // The older post cards and the post detail: every call through the request wrapper.
 import { request } from '@/common/request'
 import type { ApiEnvelope } from '@/api/types'
-import type { PostDetail } from '@/api/posts'
+import type { PostDetail, PostItem } from '@/api/posts'
 
 /** A reply within a comment's thread (one flat level under its top comment). */
 export interface CommentReply {
@@ -45,3 +45,10 @@ export const cancelLikeDynamicComment = (commentId: string | number): Reply =>
   request('/applet/dynamic/cancelLikeDynamicComment', { commentId })
 export const collectDynamic = (dynamicId: string | number): Reply => request('/applet/dynamic/collectDynamic', { dynamicId })
 export const deleteDynamic = (id: string | number): Reply => request('/applet/dynamic/deleteDynamic', { id })
+
+/** Recommended video posts after the cursor (the older pages' list: `list` and `dynamicIds`). */
+export function getRecommendVideoDynamicList(
+  dynamicIds: string | number,
+): Promise<ApiEnvelope<{ list?: PostItem[] | null; dynamicIds?: string } | null | undefined>> {
+  return request('/applet/dynamic/getRecommendVideoDynamicList', { dynamicIds })
+}

@@ -71,3 +71,4 @@ export const outsideApps = createSimulatedApps([], (url) => windowBrowser.open(u
 export type { PaymentFacility } from '@/platform/payment'
 export { simulatedPayment as payment } from '@/platform/payment-sim'
 export { webMapView as mapView } from '@/platform/map-view'
+export { browserVideoStore as videoStore } from '@/platform/media-store'
