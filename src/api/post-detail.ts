@@ -52,3 +52,13 @@ export function getRecommendVideoDynamicList(
 ): Promise<ApiEnvelope<{ list?: PostItem[] | null; dynamicIds?: string } | null | undefined>> {
   return request('/applet/dynamic/getRecommendVideoDynamicList', { dynamicIds })
 }
+
+export type OlderFeedPath =
+  | '/applet/dynamic/getFriendDynamicList'
+  | '/applet/dynamic/getRecommendDynamicList'
+  | '/applet/dynamic/getNearbyDynamicList'
+
+/** A page of the older feeds: the body as each older screen sends it. */
+export function olderFeedPage(path: OlderFeedPath, body: Record<string, unknown>): Promise<ApiEnvelope<unknown>> {
+  return request(path, body)
+}
