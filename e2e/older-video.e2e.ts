@@ -1,0 +1,26 @@
+import { describe, it, expect } from 'vitest'
+import { newUser, openSignedIn } from './helpers'
+
+describe('the older swiper page', () => {
+  it('plays the opened post first, with a recommended page after it', async () => {
+    const me = await newUser({ sex: 1 })
+    const { page, context } = await openSignedIn('/pages_direct/video?dynamicId=1', me)
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const items = page.locator('.kit-page[data-route^="/pages_direct/video"] [data-test=play-item]')
+    await expect.poll(() => items.count()).toBeGreaterThan(1)
+    const first = page.locator('.van-swipe-item:not(.van-swipe-item--clone) [data-test=play-item]').first()
+    await expect(first.getAttribute('data-post')).resolves.toBe('1')
+    await expect.poll(() => first.locator('video').evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true)
+    await page.screenshot({ path: '/tmp/shots/older-video.png' })
+
+    await first.getByRole('button', { name: '评论' }).click()
+    const popup = page.locator('[data-test=comments-popup]').first()
+    await popup.getByPlaceholder('回复').fill('好看')
+    await popup.getByRole('button', { name: '发送' }).click()
+    await page.locator('.kit-toast', { hasText: '发送成功' }).waitFor()
+    await popup.locator('[data-test=comment]', { hasText: '好看' }).waitFor()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
