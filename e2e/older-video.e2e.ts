@@ -24,3 +24,26 @@ describe('the older swiper page', () => {
     await context.close()
   })
 })
+
+describe('the older video screen', () => {
+  it('lists "推荐" video posts and sends a comment on the current one', async () => {
+    const me = await newUser({ sex: 2 })
+    const { page, context } = await openSignedIn('/pages/video/video', me)
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const screen = page.locator('.kit-page[data-route="/pages/video/video"]')
+    await expect.poll(() => screen.locator('[data-test=cell]').count()).toBeGreaterThan(0)
+    await expect(screen.getByRole('tab', { name: '推荐' }).getAttribute('aria-selected')).resolves.toBe('true')
+    await page.screenshot({ path: '/tmp/shots/older-video-tab.png' })
+    await screen.getByRole('button', { name: '评论' }).click()
+    const popup = page.locator('[data-test=comments-popup]')
+    await popup.getByRole('button', { name: '发送' }).click()
+    await page.locator('.kit-toast', { hasText: '表达你的态度在评论吧' }).waitFor()
+    await popup.getByPlaceholder('回复').fill('第一条评论')
+    await popup.getByRole('button', { name: '发送' }).click()
+    await page.locator('.kit-toast', { hasText: '发送成功' }).waitFor()
+    await popup.locator('[data-test=comment]', { hasText: '第一条评论' }).waitFor()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
