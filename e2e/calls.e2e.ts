@@ -57,7 +57,6 @@ describe('voice and video calls', () => {
     for (let i = 0; i < 5; i++) await page.clock.runFor(30_000)
     await expect.poll(async () => (await callsOf(a))[0]?.charges).toBe(3)
     await expect.poll(() => panel(page).getByTestId('sim-call-status').textContent()).toBe('通话中 150秒')
-    await page.screenshot({ path: '/tmp/calls-panel.png' })
     await panel(page).getByRole('button', { name: '挂断' }).click()
     await bubbles(page, '通话时长3分钟').waitFor()
     expect(await panel(page).count()).toBe(0)
@@ -66,7 +65,6 @@ describe('voice and video calls', () => {
     // The peer's history holds the call-length message too.
     const history = await api<{ messageList: { mesContent: string; type: number }[] }>('/applet/message/getMessageListByUserId', { userId: String(a.id) }, b.token)
     expect(history.data.messageList.at(-1)).toMatchObject({ mesContent: '通话时长3分钟', type: 5 })
-    await page.screenshot({ path: '/tmp/calls-record.png' })
     await context.close()
   })
 
@@ -119,7 +117,6 @@ describe('voice and video calls', () => {
     expect(await sheet.isVisible()).toBe(true)
     // the sheet's slide-in is a CSS transition, which runs on the real clock
     await page.waitForTimeout(400)
-    await page.screenshot({ path: '/tmp/calls-sheet.png' })
     await sheet.click()
     await toast(page, '您被该用户拉黑').waitFor()
     await page.clock.runFor(3000)

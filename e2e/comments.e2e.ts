@@ -65,7 +65,6 @@ describe('comments panel on the video tab', () => {
     const { page, context } = await openComments(who)
     await panel(page).getByRole('tab', { name: /点赞/ }).click()
     await panel(page).getByText('～暂无点赞～').waitFor()
-    await page.screenshot({ path: '/tmp/comments-likes.png' })
     await panel(page).getByRole('tab', { name: /评论/ }).click()
     const text = `好看的视频${who.id}`
     await write(page, text)
@@ -73,7 +72,6 @@ describe('comments panel on the video tab', () => {
     await panel(page).getByText(text).waitFor()
     await panel(page).getByRole('tab', { name: `评论 ${before + 1}` }).waitFor()
     await page.waitForTimeout(600)
-    await page.screenshot({ path: '/tmp/comments-panel.png' })
     await panel(page).getByRole('button', { name: '关闭' }).click()
     await panel(page).waitFor({ state: 'hidden' })
     await cell(page, index).getByRole('button', { name: '评论' }).getByText(String(before + 1)).waitFor()
@@ -90,7 +88,6 @@ describe('comments panel on the video tab', () => {
     const area = page.getByRole('textbox', { name: '评论内容' })
     await area.waitFor()
     expect(await area.getAttribute('placeholder')).toBe(`回复：${b.user.nickName as string}`)
-    await page.screenshot({ path: '/tmp/comments-input.png' })
     await area.fill(`答复${who.id}`)
     await page.getByRole('button', { name: '发送' }).click()
     await toast(page, '发送成功').waitFor()

@@ -74,11 +74,9 @@ describe('home tab start-up', () => {
     await checked
     await page.waitForTimeout(300)
     expect(await popup.count()).toBe(0)
-    await page.screenshot({ path: '/tmp/home-offer-first.png' })
     await offer.getByRole('button', { name: '关闭' }).click()
     await popup.waitFor()
     expect(await offer.count()).toBe(0)
-    await page.screenshot({ path: '/tmp/home-update-after.png' })
     await popup.getByRole('button', { name: '关闭' }).click()
     await popup.waitFor({ state: 'detached' })
     await context.close()

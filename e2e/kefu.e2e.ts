@@ -58,7 +58,6 @@ describe('customer service', () => {
     await answer.waitFor({ timeout: 10_000 })
     expect(await answer.evaluate((el) => el.classList.contains('kefu-row--mine'))).toBe(false)
     expect(await bubbles(page).count()).toBe(2)
-    await page.screenshot({ path: '/tmp/kefu-chat.png' })
 
     // Leaving ends the service on the stand-in.
     const ended = page.waitForRequest((r) => r.url().endsWith('/endCustomerService'))
@@ -78,7 +77,6 @@ describe('customer service', () => {
       await dialog.waitFor()
       expect(await dialog.textContent()).toContain('提示')
       await page.waitForTimeout(300)
-      await page.screenshot({ path: '/tmp/kefu-none.png' })
       const ended = page.waitForRequest((r) => r.url().endsWith('/endCustomerService'))
       await dialog.locator('.van-dialog__cancel').click()
       expect((await ended).postDataJSON()).toEqual({ userId: a.id })
@@ -103,7 +101,6 @@ describe('customer service', () => {
       .poll(async () => (await api<Array<{ contentType: number; sendMesContent: string }>>('/applet/message/getCustomerServiceMessageList', {}, a.token)).data[0])
       .toMatchObject({ contentType: 2, sendMesContent: expect.stringMatching(/\.png$/) })
     await bubbles(page).filter({ hasText: '客服正在处理' }).waitFor({ timeout: 10_000 })
-    await page.screenshot({ path: '/tmp/kefu-picture.png' })
     await context.close()
     expect(path.basename(PICTURE)).toBe('10001.png')
   })

@@ -28,7 +28,6 @@ describe('me tab', () => {
     await expect(screen.getByTestId('vip-banner').innerText()).resolves.toContain(`您的会员 ${summary.memberMes.endTime} 到期`)
     await expect(page.locator('.kit-tabbar__item', { hasText: '消息' }).locator('.van-badge').innerText()).resolves.toMatch(/^\d+$/)
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('memberMes') ?? 'null'))).toMatchObject({ isMember: 1 })
-    await page.screenshot({ path: '/tmp/shots/me-tab.png' })
 
     await screen.getByRole('button', { name: /粉丝$/ }).click()
     await waitRoute(page, '/pages_user/UserList?text=fans')
@@ -93,7 +92,6 @@ describe('me tab', () => {
       '分享领现金', '个人信息', '在线客服', '安全中心', '帮助中心', '实名认证', '每日任务', '我的广告', '关于我们', '设置',
     ])
     await page.waitForTimeout(400)
-    await page.screenshot({ path: '/tmp/shots/me-drawer.png' })
     await menu.getByRole('button', { name: '设置' }).click()
     await waitRoute(page, '/pages_user/install')
     await page.goBack()

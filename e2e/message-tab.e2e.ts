@@ -65,7 +65,6 @@ describe('message tab', () => {
     await send(peer, me, '在吗？')
     await expect.poll(() => row(page, peer.id).locator('.li-message__last').textContent(), { timeout: 5000 }).toBe('在吗？')
     expect(await row(page, peer.id).locator('.li-message__badge').textContent()).toBe('2')
-    await page.screenshot({ path: '/tmp/message-tab.png' })
     await context.close()
   })
 
@@ -91,7 +90,6 @@ describe('message tab', () => {
     expect(await page.locator('.li-message').first().getAttribute('data-user')).toBe(String(peer.id))
 
     await swipeLeft(page, `.li-message[data-user="${peer.id}"]`)
-    await page.screenshot({ path: '/tmp/message-swipe.png' })
     await row(page, peer.id).getByRole('button', { name: '删除' }).click()
     const dialog = page.getByRole('dialog')
     await expect.poll(() => dialog.textContent()).toContain('确认清空记录？')
@@ -134,11 +132,9 @@ describe('message tab', () => {
     expect(await hint.textContent()).toContain('右滑查看更多她哦~')
     const first = page.locator('.suggested__page').first()
     expect(await first.locator('.suggested__title').textContent()).toBe('她与你很匹配快去搭讪吧~')
-    await page.screenshot({ path: '/tmp/message-hint.png' })
     await hint.click()
     await hint.waitFor({ state: 'hidden' })
     expect(await page.evaluate(() => localStorage.getItem('showCZ'))).toBe('2')
-    await page.screenshot({ path: '/tmp/message-popup.png' })
 
     // "关 注" follows and turns grey; a second tap unfollows.
     const follow = page.locator('.suggested .van-swipe-item').first().locator('.suggested__follow')

@@ -44,7 +44,6 @@ describe('reminder lists', () => {
       await expect.poll(() => page.locator(rowSel).count()).toBe(expected[name])
       expect(await page.locator('.navbar').last().textContent()).toContain(title)
       await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-      await page.screenshot({ path: `/tmp/reminders-${name}.png` })
       await backToTab(page)
     }
     await context.close()
@@ -56,7 +55,6 @@ describe('reminder lists', () => {
     await shortcut(page, '/pages_message/like').click()
     await page.getByText('快去发布动态吧，要不然都没人点赞哟~').waitFor()
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-    await page.screenshot({ path: '/tmp/reminders-empty.png' })
     await backToTab(page)
     await shortcut(page, '/pages_message/inform').click()
     await page.getByText('哎呀，系统暂时没有想到分享什么，让我想一想~').waitFor()

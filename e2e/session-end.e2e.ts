@@ -17,8 +17,19 @@ describe('a session the server ends', () => {
     const c = await newUser()
     const { page, context } = await openSignedIn('/pages/home/home', a)
     await listening(a.id)
+    const inFlight = new Set<unknown>()
+    let lastRequest = Date.now()
+    page.on('request', (r) => {
+      inFlight.add(r)
+      lastRequest = Date.now()
+    })
+    page.on('requestfinished', (r) => inFlight.delete(r))
+    page.on('requestfailed', (r) => inFlight.delete(r))
     await page.evaluate((r) => (location.hash = '#' + r), chatOf(c.id))
     await chat(page).getByPlaceholder('请输入内容').waitFor()
+    // The app's own calls after the chat opens (its loads, the push binding) settle first, so the
+    // refusal meets the tap below and no earlier call.
+    await expect.poll(() => inFlight.size === 0 && Date.now() - lastRequest > 1000, { timeout: 15_000 }).toBe(true)
 
     // The stand-in ends A's session (moving the shared world's clock instead would reach other files' sessions).
     await hook('endSessions', { userId: a.id })

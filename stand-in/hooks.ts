@@ -1,9 +1,10 @@
 // Test hooks: ways for tests to reach into the world. The app never calls them.
-import type { World, WorldUser } from './world.js'
+import type { World, WorldReport, WorldUser } from './world.js'
 import type { PushEnvelope } from './types.js'
 import { postsState } from './endpoints/posts.js'
 import { channels, type Channel } from './endpoints/calls.js'
 import { serviceOf } from './endpoints/kefu.js'
+import { refuseNextFollows } from './endpoints/suggestions.js'
 
 export type PublicUser = Omit<WorldUser, 'passwordHash'>
 
@@ -46,6 +47,8 @@ export interface Hooks {
   addUnread(toUserId: number | string, fromUserId: number | string, count?: number): number
   /** How many phones are listening on a user's push topic right now. */
   subscribers(userId: number | string): number
+  /** The reports a user has made, oldest first. */
+  reportsBy(userId: number | string): WorldReport[]
   /** One user puts another on the blacklist. */
   block(blockerId: number | string, blockedId: number | string): void
   /** The calls a user placed, oldest first. */
@@ -54,6 +57,8 @@ export interface Hooks {
   customerServiceOnline(on?: boolean): boolean
   /** Whether the agent is serving a user now. */
   customerServiceServing(userId: number | string): boolean
+  /** The next n follows (a single one or all of a batch at once) are refused. */
+  refuseNextFollow(n?: number): number
 }
 
 let phoneCounter = 0
@@ -72,6 +77,7 @@ export function createHooks(world: World, publish: Hooks['publish'], subscribers
       serviceOf(world).online = on !== false
       return serviceOf(world).online
     },
+    refuseNextFollow: (n = 1) => refuseNextFollows(world, Math.max(0, Math.min(100, Math.floor(Number(n)) || 1))),
     customerServiceServing: (userId) => serviceOf(world).serving.has(Number(userId)),
     callsOf: (callerId) => [...channels(world).values()].filter((c) => c.callerId === Number(callerId)).map((c) => ({ ...c })),
     lastSmsCode: (phone) => world.lastSmsCode(String(phone)),
@@ -182,6 +188,7 @@ export function createHooks(world: World, publish: Hooks['publish'], subscribers
       for (let i = 0; i < n; i++) world.addMessage({ fromUserId: from.id, toUserId: to.id, type: 1, contentType: 1, content: `未读消息${i + 1}` })
       return world.messages.filter((m) => m.toUserId === to.id && m.isRead === 0).length
     },
+    reportsBy: (userId) => world.reports.filter((r) => r.userId === Number(userId)).map((r) => ({ ...r })),
   }
 }
 
@@ -205,10 +212,12 @@ const PARAMS: Record<keyof Hooks, string[][]> = {
   failNextPage: [['n', 'count']],
   addUnread: [['toUserId', 'userId'], ['fromUserId'], ['count']],
   subscribers: [['userId', 'id']],
+  reportsBy: [['userId', 'id']],
   block: [['blockerId'], ['blockedId']],
   callsOf: [['callerId', 'userId']],
   customerServiceOnline: [['on']],
   customerServiceServing: [['userId', 'id']],
+  refuseNextFollow: [['n', 'count']],
 }
 
 export function isHookName(name: string): name is keyof Hooks {

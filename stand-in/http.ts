@@ -97,6 +97,7 @@ export function createHttpServer(deps: HttpDeps): Server {
       if (!part || part.data.length === 0) return sendJson(res, refuse('没有文件'))
       const rel = deps.uploads.put(part.data, upload.kind, world.now())
       if (!rel) return sendJson(res, refuse(upload.refusal))
+      world.noteUpload(rel, user.id)
       return sendJson(res, { code: 200, msg: '', data: { [upload.field]: rel } })
     }
 

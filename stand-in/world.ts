@@ -9,8 +9,13 @@ import { PostsArea } from './world/posts.js'
 import { GiftsArea } from './world/gifts.js'
 import { SocialArea } from './world/social.js'
 import { MessagesArea } from './world/messages.js'
+import { UploadsArea } from './world/uploads.js'
+import { ReportsArea } from './world/reports.js'
+import { PhrasesArea } from './world/phrases.js'
+import { NotesArea } from './world/notes.js'
 import { CommentsArea } from './world/comments.js'
 import { WalletArea } from './world/wallet.js'
+import { AdsArea } from './world/ads.js'
 import { RewardsArea } from './world/rewards.js'
 
 export * from './world/users.js'
@@ -19,8 +24,11 @@ export * from './world/sms.js'
 export * from './world/posts.js'
 export * from './world/gifts.js'
 export * from './world/messages.js'
+export * from './world/reports.js'
+export * from './world/phrases.js'
 export * from './world/comments.js'
 export * from './world/wallet.js'
+export * from './world/ads.js'
 export * from './world/rewards.js'
 
 const AREAS = [
@@ -32,8 +40,13 @@ const AREAS = [
   GiftsArea,
   SocialArea,
   MessagesArea,
+  UploadsArea,
+  ReportsArea,
+  PhrasesArea,
+  NotesArea,
   CommentsArea,
   WalletArea,
+  AdsArea,
   RewardsArea,
 ] as const
 

@@ -20,3 +20,9 @@ export const RECHARGE_ROUTE = '/pages_user/notecase' satisfies RoutePath
 export const VIDEO_BROWSE_ROUTE = '/pages_direct/videoBrowse' satisfies RoutePath
 /** The video browser of one shared post. */
 export const ONE_POST_ROUTE = '/pages_direct/videoBrowseOne' satisfies RoutePath
+/** The chat's place sender. */
+export const PLACE_SENDER_ROUTE = '/pages_message/location' satisfies RoutePath
+/** The report screen. */
+export const REPORT_ROUTE = '/pages_direct/report' satisfies RoutePath
+/** The quick-phrase manager. */
+export const QUICK_PHRASES_ROUTE = '/pages_message/quickPhrases' satisfies RoutePath

@@ -29,6 +29,10 @@ export interface Settings {
   /** The referral screen's poster picture, on the service's host. */
   distributePoster: string
   ad: { publisherId: string; slotId: string }
+  /** Map tile address with {z}/{x}/{y} (WGS-84 tiles); empty = a map without tiles, no network. */
+  mapTileUrl: string
+  /** The advertisement screen's example pictures (file-host paths), each with its larger preview. */
+  adExamples: { user: string; userLarge: string; splash: string; splashLarge: string; video: string; videoLarge: string }
   platform: BuildPlatform | undefined
   production: boolean
   /** The operator named in the legal texts. */
@@ -62,6 +66,15 @@ export const settings: Settings = Object.freeze({
   androidStoreUrl: env.VITE_ANDROID_STORE_URL ?? '',
   distributePoster: text(env.VITE_DISTRIBUTE_POSTER_URL, `${imgUrl}static/pic/distribute-poster.png`),
   ad: Object.freeze({ publisherId: env.VITE_AD_PUBLISHER_ID ?? '', slotId: env.VITE_AD_SLOT_ID ?? '' }),
+  mapTileUrl: env.VITE_MAP_TILE_URL ?? '',
+  adExamples: Object.freeze({
+    user: text(env.VITE_AD_EXAMPLE_USER, 'seed/banner/1.png'),
+    userLarge: text(env.VITE_AD_EXAMPLE_USER_LARGE, 'seed/banner/1.png'),
+    splash: text(env.VITE_AD_EXAMPLE_SPLASH, 'seed/splash.png'),
+    splashLarge: text(env.VITE_AD_EXAMPLE_SPLASH_LARGE, 'seed/splash.png'),
+    video: text(env.VITE_AD_EXAMPLE_VIDEO, 'default/cover.jpg'),
+    videoLarge: text(env.VITE_AD_EXAMPLE_VIDEO_LARGE, 'default/cover.jpg'),
+  }),
   // 'web' and unset both mean: read the platform from the user agent.
   platform: readPlatform(env.VITE_PLATFORM),
   production: env.PROD,

@@ -9,9 +9,9 @@ import { CHAT_ROUTE, ONE_POST_ROUTE, PROFILE_ROUTE } from '@/app/routes'
 import { push } from '@/kit/router'
 import { modal, toast } from '@/kit/dialogs'
 import { setItem } from '@/kit/storage'
-import { mapView, wechatShare } from '@/platform'
+import { systemMap, wechatShare } from '@/platform'
 import type { WeChatShare } from '@/platform/share'
-import type { MapView } from '@/platform/map-view'
+import type { SystemMap } from '@/platform/map-app'
 
 export const DETAIL_ROUTE = '/pages_direct/addDetails'
 export const SINGLE_VIDEO_ROUTE = '/pages_direct/video'
@@ -79,8 +79,8 @@ export function openPost(card: 'details' | 'li', post: { dynamicId: CardValue; v
   else openOnePost(post.dynamicId)
 }
 
-export function openMap(post: { lat?: CardValue; lon?: CardValue; address?: CardValue }, view: MapView = mapView): void {
-  view.open({ latitude: Number(textOf(post.lat)), longitude: Number(textOf(post.lon)), name: textOf(post.address) })
+export function openMap(post: { lat?: CardValue; lon?: CardValue; address?: CardValue }, map: SystemMap = systemMap): void {
+  map.open({ latitude: textOf(post.lat), longitude: textOf(post.lon), name: textOf(post.address), address: textOf(post.address) })
 }
 
 /** The like flag and count, copied from the props once; later prop changes don't reach them. */

@@ -1,7 +1,7 @@
 // A picker hands its result to the screen beneath it through storage: the picker stores it and
 // goes back; the caller's show reads it. Each key's reader turns whatever is stored into the
 // value the caller expects, or nothing.
-import { getItem, removeItem, setItem } from '@/kit/storage'
+import { getItem, removeItem, setItem, type HandedPlace, type PlaceChoice, type SentPlace, type StorageMap } from '@/kit/storage'
 
 /** A handed-back value lives until the caller has read it for this long. */
 export const HAND_BACK_MS = 3000
@@ -9,11 +9,33 @@ export const HAND_BACK_MS = 3000
 const nameList = (value: unknown): string[] | undefined =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : undefined
 
+const text = (v: unknown): v is string => typeof v === 'string'
+const coordinate = (v: unknown): v is number | string => typeof v === 'number' || typeof v === 'string'
+
+/** The place picker's choice: a place as the server listed it, or "" for none. */
+const place = (value: unknown): PlaceChoice | undefined => {
+  if (value === '') return ''
+  const p = value as Partial<Record<keyof HandedPlace, unknown>> | null
+  if (!p || typeof p !== 'object' || !text(p.title) || !text(p.address) || !coordinate(p.lat) || !coordinate(p.lon)) return undefined
+  return { title: p.title, address: p.address, lat: p.lat, lon: p.lon }
+}
+
+/** The place sender's sent place. */
+const sentPlace = (value: unknown): SentPlace | undefined => {
+  const p = value as Partial<Record<keyof SentPlace, unknown>> | null
+  if (!p || typeof p !== 'object' || !text(p.userId) || !coordinate(p.longitude) || !coordinate(p.latitude)) return undefined
+  return { userId: p.userId, longitude: p.longitude, latitude: p.latitude }
+}
+
 const readers = {
   /** the tag picker's six tags */
   label: nameList,
   /** the interest picker's interests */
   interest: nameList,
+  /** the place picker's choice */
+  address: place,
+  /** the place sender's sent place */
+  Dingwei: sentPlace,
 }
 
 export type HandBackKey = keyof typeof readers
@@ -21,7 +43,8 @@ export type HandBackValue<K extends HandBackKey> = NonNullable<ReturnType<(typeo
 
 /** For a picker: leaves `value` for the caller under `key`. */
 export function handBack<K extends HandBackKey>(key: K, value: HandBackValue<K>): void {
-  setItem(key, value)
+  // Each reader's value type is its key's stored type; the compiler cannot pair them up.
+  setItem(key, value as StorageMap[K])
 }
 
 /**

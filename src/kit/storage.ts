@@ -15,6 +15,10 @@ interface KitKeys {
   /** Picker hand-backs (see hand-back.ts). */
   label: string[]
   interest: string[]
+  /** The place picker's choice, "" for none. */
+  address: PlaceChoice
+  /** The place sender's sent place, for the chat with that peer. */
+  Dingwei: SentPlace
   /** The search screen's keyword history. */
   historyList: string[]
   /** Whether a received message plays a sound; `sue` 1 = the user has chosen. */
@@ -32,6 +36,22 @@ interface KitKeys {
   /** The post a shared code opens in the one-post video browser. */
   vbdynamicId: string
   vbuserId: string
+}
+
+/** A place as the server lists it; coordinates as numbers or numeric texts. */
+export interface HandedPlace {
+  title: string
+  address: string
+  lat: number | string
+  lon: number | string
+}
+export type PlaceChoice = HandedPlace | ''
+
+/** A place sent to a peer; coordinates as sent (numbers, or a listed place's texts). */
+export interface SentPlace {
+  userId: string
+  longitude: number | string
+  latitude: number | string
 }
 
 export type StorageKey = keyof StorageMap

@@ -5,7 +5,7 @@
 // Tools that plug in later (calls, places, quick phrases, the bubble menu) build on `ChatCore`:
 // the blocked check, one send with its outcome, appending a record, the scroll requests and the
 // gift overlay, so none of them repeats the screen's rules.
-import { RECHARGE_ROUTE } from '@/app/routes'
+import { RECHARGE_ROUTE, PLACE_SENDER_ROUTE } from '@/app/routes'
 import { nextTick, reactive } from 'vue'
 import { push } from '@/kit/router'
 import { getItem, setItem } from '@/kit/storage'
@@ -368,12 +368,10 @@ export function createChat(overrides: Partial<ChatDeps> = {}) {
     }
   }
 
-  /** Places and calls come with their own tools; the blocked check already guards them. */
+  /** The place sender; the blocked check guards it, as it guards every action that reaches the peer. */
   function toPlace(): void {
     if (!allowed()) return
-  }
-  function toCall(): void {
-    if (!allowed()) return
+    push(`${PLACE_SENDER_ROUTE}?userId=${encodeURIComponent(state.peerId)}`)
   }
 
   // --- peer card ---
@@ -427,7 +425,6 @@ export function createChat(overrides: Partial<ChatDeps> = {}) {
     selectGift: (i: number) => (state.selected = i),
     give,
     toPlace,
-    toCall,
     follow,
     openProfile,
     focus,

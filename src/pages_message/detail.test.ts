@@ -45,6 +45,11 @@ vi.mock('@/api/upload', () => ({ uploadPath: api.upload }))
 vi.mock('@/api/profile-page', () => ({ getHomepageByUserId: api.profile }))
 vi.mock('@/api/follow', () => ({ addFollow: api.follow }))
 vi.mock('@/services/push', () => ({ onReconnect: api.onReconnect }))
+// The chat's tools ask for the saved phrases on load; these screen tests keep them empty.
+vi.mock('@/api/quick-phrases', async (actual) => ({
+  ...(await actual<typeof import('@/api/quick-phrases')>()),
+  getLoginUserQuickPhrasesList: async () => ({ code: 200, msg: '', data: [] }),
+}))
 
 const ok = (data: unknown = null) => ({ code: 200, msg: '', data })
 const me = { id: 10001, sex: 1, headimgurl: 'me.png', goldCoin: 1000 }

@@ -14,6 +14,7 @@ import { createSimulatedInstaller, type Installer } from '@/platform/installer'
 import { browserLocation, type LocationService } from '@/platform/location'
 import { browserClipboard, type Clipboard } from '@/platform/clipboard'
 import { simulatedShare, type WeChatShare } from '@/platform/share'
+import { createSimulatedMap, type SystemMap } from '@/platform/map-app'
 import { createSimulatedApps } from '@/platform/outside-apps'
 
 export { askSimulation } from '@/platform/simulation'
@@ -65,10 +66,14 @@ export const locationService: LocationService = {
   fix: (opts) => locationImpl.fix(opts),
 }
 export { mediaPicker, useMediaPicker } from '@/platform/media'
+export { videoPicker, useVideoPicker } from '@/platform/video-picker'
 export { browserHaptic as haptic } from '@/platform/haptic'
 export const outsideApps = createSimulatedApps([], (url) => windowBrowser.open(url))
 
+/** The system map view (simulated in the browser build). */
+export const systemMap: SystemMap = createSimulatedMap()
+export { leafletMapView as createMapView } from '@/platform/map-view'
 export type { PaymentFacility } from '@/platform/payment'
 export { simulatedPayment as payment } from '@/platform/payment-sim'
-export { webMapView as mapView } from '@/platform/map-view'
+export { browserScreenAwake as screenAwake } from '@/platform/screen-awake'
 export { browserVideoStore as videoStore } from '@/platform/media-store'

@@ -1,25 +1,45 @@
-// The system map view at a place. The browser has none, so it opens a web map at the place in the
-// system browser.
-import { windowBrowser, type SystemBrowser } from '@/platform/browser'
+// An interactive map drawn inside an element: centre, zoom, at most one marker, the device's own
+// position, and word when the user has finished moving it. Positions cross this interface in
+// GCJ-02; an implementation converts to its tiles' datum.
+import gcoord from 'gcoord'
 
-export interface MapPlace {
+export interface LatLng {
   latitude: number
   longitude: number
-  name: string
+}
+
+export interface MarkerSpec extends LatLng {
+  /** width and height in CSS pixels; none = the marker picture's own size */
+  size?: { width: number; height: number }
 }
 
 export interface MapView {
-  open(place: MapPlace): void
+  setCenter(center: LatLng): void
+  /** Puts the one marker at a point, or removes it. */
+  setMarker(marker: MarkerSpec | null): void
+  setOwnPosition(position: LatLng | null): void
+  /** Called when a move of the map by the user has ended, with the new centre. */
+  onRegionChange(fn: (center: LatLng) => void): void
+  destroy(): void
 }
 
-export function createWebMapView(browser: SystemBrowser = windowBrowser): MapView {
-  return {
-    open({ latitude, longitude, name }) {
-      if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return
-      const q = new URLSearchParams({ position: `${longitude},${latitude}`, name, coordinate: 'gaode', callnative: '0' })
-      browser.open(`https://uri.amap.com/marker?${q.toString()}`)
-    },
-  }
+export interface MapViewOptions {
+  center: LatLng
+  zoom: number
 }
 
-export const webMapView: MapView = createWebMapView()
+export type MapViewFactory = (el: HTMLElement, opts: MapViewOptions) => Promise<MapView>
+
+/** The tiles' datum (WGS-84) to GCJ-02 and back. Outside China the two are the same. */
+export function toTiles(p: LatLng): LatLng {
+  const [longitude, latitude] = gcoord.transform([p.longitude, p.latitude], gcoord.GCJ02, gcoord.WGS84) as [number, number]
+  return { latitude, longitude }
+}
+
+export function fromTiles(p: LatLng): LatLng {
+  const [longitude, latitude] = gcoord.transform([p.longitude, p.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
+  return { latitude, longitude }
+}
+
+/** The browser's map, drawn with Leaflet, loaded with the first map. */
+export const leafletMapView: MapViewFactory = (el, opts) => import('@/platform/map-view-leaflet').then((m) => m.createLeafletMap(el, opts))

@@ -25,6 +25,8 @@ export const APPLE_LOADING = '订单创建中，请稍等。。。'
 export interface PaymentOptions {
   /** The order to create, without its `payMethod`; null when the screen has nothing to order. */
   order(): OrderFields | null
+  /** An order the screen already placed elsewhere (the advertisement endpoint's): paid as it is, none created. */
+  placed?: () => { id: number | string; money: unknown } | null
   /** The Apple product of the current choice. */
   productId(): string
   /** The screen's follow-up after a payment went through. */
@@ -89,6 +91,7 @@ export function createPayment(opts: PaymentOptions) {
 
   /** Creates the order; null (with the failure told) when none was made. */
   async function createOrder(payMethod: string): Promise<{ id: number | string; money: unknown } | null> {
+    if (opts.placed) return opts.placed()
     const body = opts.order()
     if (!body) return null
     const outcome = await outcomeOfCall(addAccountDetail({ ...body, payMethod }))

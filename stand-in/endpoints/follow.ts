@@ -1,6 +1,7 @@
 // Following and unfollowing another user.
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import { idOf } from './profile-page.js'
+import { FOLLOW_REFUSED, takeFollowRefusal } from './suggestions.js'
 
 export const handlers: HandlerRegistry = {
   '/applet/followFans/addFollow': {
@@ -10,6 +11,7 @@ export const handlers: HandlerRegistry = {
       const u = id === null ? null : world.user(id)
       if (!u || u.sex === null) return refuse('用户不存在')
       if (world.isFollowing(user.id, u.id)) return refuse('已经关注过了')
+      if (takeFollowRefusal(world)) return refuse(FOLLOW_REFUSED)
       world.follow(user.id, u.id)
       return ok()
     },

@@ -23,7 +23,8 @@ export type OrderState = 'open' | 'paid'
 export interface WorldOrder {
   id: number
   userId: number
-  type: 1 | 3 | 5
+  /** 1 recharge, 2 advertisement (its record lives in the ads area), 3 membership, 5 withdrawal */
+  type: 1 | 2 | 3 | 5
   /** fen */
   money: number
   payMethod: string

@@ -1,0 +1,65 @@
+// Video picking from the album or the camera. The browser picks through a file input and reads
+// the clip's length from its metadata; a clip whose length cannot be read reports 0.
+
+export interface PickedVideo {
+  file: File
+  /** seconds */
+  duration: number
+  /** an address the page can play the local file from */
+  localUrl: string
+}
+
+export interface VideoPicker {
+  /** One video, or null when the user cancels. */
+  pickVideo(): Promise<PickedVideo | null>
+}
+
+function readDuration(url: string): Promise<number> {
+  return new Promise((resolve) => {
+    const v = document.createElement('video')
+    v.preload = 'metadata'
+    const done = (d: number) => {
+      v.removeAttribute('src')
+      resolve(Number.isFinite(d) ? d : 0)
+    }
+    v.onloadedmetadata = () => done(v.duration)
+    v.onerror = () => done(0)
+    v.src = url
+  })
+}
+
+function browserVideoPicker(): VideoPicker {
+  return {
+    pickVideo() {
+      return new Promise((resolve) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'video/*'
+        input.style.display = 'none'
+        let settled = false
+        const finish = async (file: File | undefined) => {
+          if (settled) return
+          settled = true
+          input.remove()
+          if (!file) return resolve(null)
+          const localUrl = URL.createObjectURL(file)
+          resolve({ file, duration: await readDuration(localUrl), localUrl })
+        }
+        input.addEventListener('change', () => void finish(input.files?.[0]))
+        input.addEventListener('cancel', () => void finish(undefined))
+        document.body.appendChild(input)
+        input.click()
+      })
+    },
+  }
+}
+
+let current: VideoPicker | undefined
+
+export function videoPicker(): VideoPicker {
+  return (current ??= browserVideoPicker())
+}
+
+export function useVideoPicker(next?: VideoPicker): void {
+  current = next
+}
