@@ -6,8 +6,8 @@ const ROUTE = '/pages_user/myFeeds'
 describe('the own posts page', () => {
   it('shows the own name on own posts and the authors on liked ones; a delete reloads the list', async () => {
     const me = await newUser({ sex: 2, nickName: '我的名字' })
-    const a = await hook<{ dynamicId: number }>('postNow', { userId: me.id, content: '第一条动态' })
-    await hook('postNow', { userId: me.id, content: '第二条动态' })
+    const a = await hook<{ dynamicId: number }>('postNow', { userId: me.id, content: '第一条动态', daysAgo: 3651 })
+    await hook('postNow', { userId: me.id, content: '第二条动态', daysAgo: 3650 })
     await api('/applet/dynamic/likeDynamic', { dynamicId: 2 }, me.token)
     const author = (await api<{ nickName: string }>('/applet/dynamic/getDynamicById', { dynamicId: 2 }, me.token)).data.nickName
 
@@ -36,7 +36,7 @@ describe('the own posts page', () => {
 
   it('a card likes its post and shares it through the sheet, which stays open', async () => {
     const me = await newUser({ sex: 1 })
-    await hook('postNow', { userId: me.id, content: '分享我' })
+    await hook('postNow', { userId: me.id, content: '分享我', daysAgo: 3650 })
     const { page, context } = await openSignedIn(ROUTE, me)
     const card = page.locator(`[data-route="${ROUTE}"] [data-test=post-card]`)
     await card.waitFor()

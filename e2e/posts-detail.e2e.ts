@@ -47,6 +47,7 @@ describe('the post detail', () => {
     const me = await newUser({ sex: 2 })
     const { dynamicId } = await hook<{ dynamicId: number }>('postNow', {
       userId: me.id,
+      daysAgo: 3650,
       content: '看这里<img src=x onerror="window.__hit=1"><a href="javascript:window.__hit=2">点我</a><a href="/pages_user/vip">会员</a>',
     })
     const { page, context } = await openSignedIn(`${ROUTE}?dynamicId=${dynamicId}`, me)
