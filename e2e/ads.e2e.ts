@@ -159,8 +159,10 @@ describe('advertisement and promotion orders', () => {
       const cell = screen(page).locator(`[data-test=${row}]`)
       await swipeLeft(page, (await cell.boundingBox())!)
       await cell.getByRole('button', { name: '删除' }).click()
+      // The toast lasts 2 s: watch for it from before the confirmation, so a slow step never misses it.
+      const done = toast(page, '删除成功').waitFor()
       await confirmModal(page, '确认删除？')
-      await toast(page, '删除成功').waitFor()
+      await done
       await cell.waitFor({ state: 'detached' })
     }
     expect(bodies).toEqual([{ recordId: expect.any(Number) }, { id: expect.any(Number) }])

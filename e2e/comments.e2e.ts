@@ -24,14 +24,18 @@ let index = -1
 let post: Entry
 beforeAll(async () => {
   const probe = await newUser()
-  const entries = await feed(probe.token)
-  for (let i = 2; i < entries.length; i++) {
-    const e = entries[i]!
-    if (e.userId <= 10004) continue
-    if ((await detail(e.dynamicId, probe.token)).dynamicLikeList.length === 0) {
-      index = i
-      post = e
-      break
+  // A feed page another journey has the stand-in refuse, or one whose posts are all taken, is asked again.
+  for (let attempt = 0; attempt < 10 && index < 0; attempt++) {
+    if (attempt) await new Promise((r) => setTimeout(r, 500))
+    const entries = await feed(probe.token).catch(() => [] as Entry[])
+    for (let i = 2; i < entries.length; i++) {
+      const e = entries[i]!
+      if (e.userId <= 10004) continue
+      if ((await detail(e.dynamicId, probe.token))?.dynamicLikeList.length === 0) {
+        index = i
+        post = e
+        break
+      }
     }
   }
   expect(index).toBeGreaterThan(1)
@@ -42,6 +46,13 @@ async function openComments(who: { token: string; user: Record<string, unknown> 
   const opened = await openSignedIn(TAB, who)
   const { page } = opened
   await cell(page, 0).getByRole('button', { name: '分享' }).waitFor()
+  // Other journeys post meanwhile and push the chosen post down: go cell by cell until it is drawn.
+  const chosen = page.locator(`${screen} .video-pager__cell:has(.feed__cell[data-post="${post.dynamicId}"])`)
+  for (let step = 0; step < 40 && !(await chosen.count()); step++) {
+    await page.locator(`${screen} .video-pager`).evaluate((el) => el.scrollBy(0, el.clientHeight))
+    await page.waitForTimeout(250)
+  }
+  index = Number(await chosen.getAttribute('data-index'))
   await page.locator(`${screen} .video-pager`).evaluate((el, i) => el.scrollTo(0, el.clientHeight * i), index)
   await cell(page, index).getByRole('button', { name: '评论' }).waitFor()
   await page.waitForTimeout(700)

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, hook, newUser, openSignedIn, signIn, toast, waitRoute, type TestUser } from './helpers'
+import { api, hook, newUser, openSignedIn, toast, waitRoute, type TestUser } from './helpers'
 
 const ME = '/pages/user/user'
 const tab = (page: Page) => page.locator(`[data-route="${ME}"]`)
@@ -14,9 +14,10 @@ async function userWithPosts(n: number): Promise<TestUser & { posts: number[] }>
 
 describe('me tab', () => {
   it('shows the header, counters and balances, and the unread badge', async () => {
-    const who = await signIn(10002)
+    // A member of its own: a seeded one's counters move while other journeys follow and visit it.
+    const who = await newUser({ isMember: 1, memberLevel: 1, endTime: Date.now() + 30 * 86_400_000, goldCoin: 1000 })
     const summary = (await api<{ followNum: number; fansNum: number; viewsNum: number; user: { goldCoin: number; balance: number; nickName: string }; memberMes: { endTime: string } }>('/applet/getLoginUserMyMessage', {}, who.token)).data
-    await hook('addUnread', { toUserId: 10002, fromUserId: 10003, count: 2 })
+    await hook('addUnread', { toUserId: who.id, fromUserId: 10003, count: 2 })
     const { page, context } = await openSignedIn(ME, who)
     const screen = tab(page)
     await screen.getByRole('button', { name: summary.user.nickName }).waitFor()

@@ -4,6 +4,7 @@ import type { PushEnvelope } from './types.js'
 import { postsState } from './endpoints/posts.js'
 import { channels, type Channel } from './endpoints/calls.js'
 import { serviceOf } from './endpoints/kefu.js'
+import { failNext, setDraft, type Draft, type Fault, type PublishStep } from './endpoints/publish.js'
 import { refuseNextFollows } from './endpoints/suggestions.js'
 
 export type PublicUser = Omit<WorldUser, 'passwordHash'>
@@ -55,6 +56,10 @@ export interface Hooks {
   callsOf(callerId: number | string): Channel[]
   /** Puts the customer-service agent on-line or off-line (on-line at start); returns the state. */
   customerServiceOnline(on?: boolean): boolean
+  /** Makes a user's next video upload or publish be refused ('refuse') or never answered ('hang'). */
+  failNextPublish(userId: number | string, step: PublishStep, fault: Fault): void
+  /** Puts a draft aside for a user (null: none). */
+  setDraft(userId: number | string, draft: Draft | null): void
   /** Whether the agent is serving a user now. */
   customerServiceServing(userId: number | string): boolean
   /** The next n follows (a single one or all of a batch at once) are refused. */
@@ -67,6 +72,16 @@ let freshCounter = 0
 export function createHooks(world: World, publish: Hooks['publish'], subscribers: Hooks['subscribers'] = () => 0): Hooks {
   return {
     subscribers,
+    failNextPublish(userId, step, fault) {
+      const u = world.user(userId)
+      if (!u) throw new Error(`no user ${userId}`)
+      failNext(world, u.id, step, fault)
+    },
+    setDraft(userId, draft) {
+      const u = world.user(userId)
+      if (!u) throw new Error(`no user ${userId}`)
+      setDraft(world, u.id, draft)
+    },
     block(blockerId, blockedId) {
       const a = world.user(blockerId)
       const b = world.user(blockedId)
@@ -218,6 +233,8 @@ const PARAMS: Record<keyof Hooks, string[][]> = {
   callsOf: [['callerId', 'userId']],
   customerServiceOnline: [['on']],
   customerServiceServing: [['userId', 'id']],
+  failNextPublish: [['userId', 'id'], ['step'], ['fault']],
+  setDraft: [['userId', 'id'], ['draft']],
   refuseNextFollow: [['n', 'count']],
 }
 

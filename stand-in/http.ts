@@ -7,6 +7,7 @@ import { boundaryOf, parseMultipart } from './multipart.js'
 import { UploadStore, serveFile, type UploadKind } from './files.js'
 import { QR_ROUTE, referralPng } from './endpoints/home.js'
 import { callHook, isHookName, type Hooks } from './hooks.js'
+import { REFUSED_UPLOAD, takeFault } from './endpoints/publish.js'
 
 const JSON_LIMIT = 1 << 20
 /** Per request: a picture, or the longest video a post may carry (30 s) at a phone's bitrate. */
@@ -92,6 +93,10 @@ export function createHttpServer(deps: HttpDeps): Server {
         return
       }
       if (!user) return sendJson(res, USER_INFO_ERROR)
+      // A video upload a test asked to refuse, or to leave unanswered.
+      const fault = upload.kind === 'video' ? takeFault(world, user.id, 'upload') : null
+      if (fault === 'hang') return
+      if (fault === 'refuse') return sendJson(res, refuse(REFUSED_UPLOAD))
       const boundary = boundaryOf(req.headers['content-type'])
       const part = boundary ? parseMultipart(body, boundary).find((p) => p.name === upload.part && p.filename !== null) : undefined
       if (!part || part.data.length === 0) return sendJson(res, refuse('没有文件'))

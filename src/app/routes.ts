@@ -15,6 +15,10 @@ export const RESULTS_ROUTE = '/pages_home/lists' satisfies RoutePath
 /** The filtered user list. */
 export const LIST_ROUTE = '/pages_home/userlist' satisfies RoutePath
 export const PUBLISH_ROUTE = '/pages/dynamic/dynamic' satisfies RoutePath
+/** The me tab. */
+export const ME_ROUTE = '/pages/user/user' satisfies RoutePath
+/** The place picker, which hands its choice back under `address`. */
+export const PLACE_PICKER_ROUTE = '/pages_direct/location' satisfies RoutePath
 export const RECHARGE_ROUTE = '/pages_user/notecase' satisfies RoutePath
 /** The list video browser. */
 export const VIDEO_BROWSE_ROUTE = '/pages_direct/videoBrowse' satisfies RoutePath

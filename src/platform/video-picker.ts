@@ -9,9 +9,17 @@ export interface PickedVideo {
   localUrl: string
 }
 
+export interface PickOptions {
+  /** the longest recording (seconds) the camera offers; an album clip may still be longer */
+  maxDuration?: number
+}
+
+/** The picker could not open because the camera or storage permission is missing. */
+export class MediaPermissionError extends Error {}
+
 export interface VideoPicker {
   /** One video, or null when the user cancels. */
-  pickVideo(): Promise<PickedVideo | null>
+  pickVideo(opts?: PickOptions): Promise<PickedVideo | null>
 }
 
 function readDuration(url: string): Promise<number> {
@@ -62,4 +70,20 @@ export function videoPicker(): VideoPicker {
 
 export function useVideoPicker(next?: VideoPicker): void {
   current = next
+}
+
+/** A picker for tests: each pick answers with the next queued result (null: cancelled). */
+export function createSimulatedVideoPicker(results: Array<Omit<PickedVideo, 'localUrl'> | null | Error> = []) {
+  const sim = {
+    queue: results,
+    /** the maxDuration of each pick */
+    asked: [] as Array<number | undefined>,
+    async pickVideo(opts: PickOptions = {}): Promise<PickedVideo | null> {
+      sim.asked.push(opts.maxDuration)
+      const next = sim.queue.shift() ?? null
+      if (next instanceof Error) throw next
+      return next && { ...next, localUrl: '' }
+    },
+  }
+  return sim
 }

@@ -36,9 +36,9 @@ function removeShare(world: World, userId: number, dynamicId: number): boolean {
 
 const newestFirst = (a: WorldPost, b: WorldPost) => b.createTime - a.createTime || b.dynamicId - a.dynamicId
 
-/** An own-list entry: the post as lists give it, with its review state (every seeded post is approved). */
+/** An own-list entry: the post as lists give it, with its review state. */
 function ownItem(world: World, p: WorldPost, viewer: WorldUser): Record<string, unknown> {
-  return { ...postItem(world, p, viewer.id), auditStatus: 1 }
+  return { ...postItem(world, p, viewer.id), auditStatus: p.auditStatus }
 }
 
 export const handlers: HandlerRegistry = {

@@ -16,6 +16,8 @@ export interface WorldPost {
   /** 1 public; later areas may add more */
   visibility: number
   isTop: Flag
+  /** 1 approved, 0 waiting for review */
+  auditStatus: number
   likes: Set<number>
   shareNum: number
   views: number
@@ -43,6 +45,7 @@ export class PostsArea {
       lon: 0,
       visibility: 1,
       isTop: 0,
+      auditStatus: 1,
       likes: new Set(),
       shareNum: 0,
       views: 0,
