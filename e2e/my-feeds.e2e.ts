@@ -16,7 +16,6 @@ describe('the own posts page', () => {
     const cards = screen.locator('[data-test=post-card]')
     await expect.poll(() => cards.count()).toBe(2)
     expect(await screen.locator('[data-test=name]').allInnerTexts()).toEqual(['我的名字', '我的名字'])
-    await page.screenshot({ path: '/tmp/shots/my-feeds.png' })
 
     await screen.getByRole('tab', { name: '喜欢' }).click()
     await screen.locator('[data-test=post-card][data-post="2"]').waitFor()
@@ -49,7 +48,6 @@ describe('the own posts page', () => {
     await sim.getByRole('button', { name: '模拟失败' }).click()
     await toast(page, '分享失败').waitFor()
     await expect(sheet.isVisible()).resolves.toBe(true)
-    await page.screenshot({ path: '/tmp/shots/card-share.png' })
     await sheet.getByRole('button', { name: '举报动态' }).click()
     await page.waitForFunction(() => location.hash.startsWith('#/pages_direct/report?id='))
     await context.close()

@@ -12,7 +12,6 @@ describe('the older post feed', () => {
     const screen = page.locator(`.kit-page[data-route="${ROUTE}"]`)
     const cards = screen.locator('[data-test=post-card]')
     await expect.poll(() => cards.count()).toBeGreaterThan(0)
-    await page.screenshot({ path: '/tmp/shots/direct.png' })
     const footer = screen.locator('.direct__footer')
     for (let i = 0; i < 20; i++) {
       const status = (await footer.count()) ? await footer.getAttribute('data-status') : null
@@ -28,8 +27,6 @@ describe('the older post feed', () => {
     await picturePost.locator('[data-test=pictures] img').first().click()
     const popup = page.locator('[data-test=picture-popup]')
     await expect.poll(() => popup.locator('[data-test=counter]').innerText()).toBe('1/2')
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: '/tmp/shots/direct-popup.png' })
     await popup.getByRole('button', { name: '评论' }).click()
     await expect.poll(() => topRoute(page)).toMatch(/^\/pages_direct\/addDetails\?dynamicId=\d+$/)
     expect(errors).toEqual([])

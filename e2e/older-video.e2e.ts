@@ -12,7 +12,6 @@ describe('the older swiper page', () => {
     const first = page.locator('.van-swipe-item:not(.van-swipe-item--clone) [data-test=play-item]').first()
     await expect(first.getAttribute('data-post')).resolves.toBe('1')
     await expect.poll(() => first.locator('video').evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true)
-    await page.screenshot({ path: '/tmp/shots/older-video.png' })
 
     await first.getByRole('button', { name: '评论' }).click()
     const popup = page.locator('[data-test=comments-popup]').first()
@@ -34,7 +33,6 @@ describe('the older video screen', () => {
     const screen = page.locator('.kit-page[data-route="/pages/video/video"]')
     await expect.poll(() => screen.locator('[data-test=cell]').count()).toBeGreaterThan(0)
     await expect(screen.getByRole('tab', { name: '推荐' }).getAttribute('aria-selected')).resolves.toBe('true')
-    await page.screenshot({ path: '/tmp/shots/older-video-tab.png' })
     await screen.getByRole('button', { name: '评论' }).click()
     const popup = page.locator('[data-test=comments-popup]')
     await popup.getByRole('button', { name: '发送' }).click()

@@ -8,13 +8,11 @@ describe('the prototype post screens', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await page.locator('[data-route="/pages_direct/customAlbum"]').getByText('暂无数据,快去添加吧').waitFor()
-    await page.screenshot({ path: '/tmp/shots/album.png' })
 
     await page.evaluate(() => (location.hash = '#/pages_direct/addVideo?dynamicId=1&indexs=1'))
     const pager = page.locator('[data-route^="/pages_direct/addVideo"]')
     await expect.poll(() => pager.locator('[data-test=page]').count()).toBeGreaterThan(0)
     await expect(pager.locator('[data-test=page]').evaluateAll((els) => els.length)).resolves.toBeGreaterThan(0)
-    await page.screenshot({ path: '/tmp/shots/add-video.png' })
 
     await page.evaluate(() => (location.hash = '#/pages_direct/addImage?dynamicId=7'))
     await expect.poll(() => page.locator('[data-route^="/pages_direct/addImage"] [data-test=page]').count()).toBe(3)

@@ -14,7 +14,6 @@ describe('the post detail', () => {
     await s.getByRole('heading', { name: detail.nickName }).waitFor()
     await expect.poll(() => s.locator('[data-test=pictures] img').count()).toBe(2)
     await expect.poll(() => s.locator('[data-test=reply]').count()).toBeGreaterThan(0)
-    await page.screenshot({ path: '/tmp/shots/post-detail.png' })
 
     await s.getByRole('button', { name: '发送' }).click()
     await toast(page, '表达你的态度在评论吧').waitFor()
@@ -30,7 +29,6 @@ describe('the post detail', () => {
     await firstReply.getByRole('button', { name: '回复' }).click()
     const popup = page.locator('[data-test=reply-popup]')
     await popup.getByPlaceholder(`回复${replier}`).fill('同感')
-    await page.screenshot({ path: '/tmp/shots/post-detail-reply.png' })
     await popup.getByRole('button', { name: '发送' }).click()
     await toast(page, '发送成功').waitFor()
     const mine = s.locator('[data-test=comment]').first().locator('[data-test=reply]', { hasText: '同感' })
