@@ -38,8 +38,8 @@ export interface Hooks {
   freshPhone(prefix?: string): string
   /** The invitation that made the account of a phone, or null. */
   referralOf(phone: string): { inviterId: number; userId: number; createTime: number } | null
-  /** A post by a user, dated now on the world clock (so it counts among today's posters). */
-  postNow(userId: number | string, content?: string, videoUrl?: string): { dynamicId: number }
+  /** A post by a user, dated now on the world clock (so it counts among today's posters), or `daysAgo` days back (behind every feed's first page). */
+  postNow(userId: number | string, content?: string, videoUrl?: string, daysAgo?: number): { dynamicId: number }
   /** n video posts by seeded users, dated now; returns the new ids. */
   seedPosts(n: number, userId?: number | string): number[]
   /** The next n feed pages (any of the three feeds) are refused. */
@@ -173,10 +173,11 @@ export function createHooks(world: World, publish: Hooks['publish'], subscribers
       const r = u ? world.referralOf(u.id) : null
       return r ? { ...r } : null
     },
-    postNow(userId, content = '', videoUrl = '') {
+    postNow(userId, content = '', videoUrl = '', daysAgo = 0) {
       const u = world.user(userId)
       if (!u) throw new Error(`no user ${userId}`)
-      return { dynamicId: world.addPost({ userId: u.id, content: String(content), videoUrl: String(videoUrl) }).dynamicId }
+      const createTime = world.now() - Math.max(0, Number(daysAgo) || 0) * 86_400_000
+      return { dynamicId: world.addPost({ userId: u.id, content: String(content), videoUrl: String(videoUrl), createTime }).dynamicId }
     },
     seedPosts(n, userId) {
       if (!Number.isInteger(n) || n < 0 || n > 10_000) throw new Error('n must be a whole number up to 10000')
@@ -222,7 +223,7 @@ const PARAMS: Record<keyof Hooks, string[][]> = {
   seedConversation: [['a', 'from'], ['b', 'to'], ['n', 'count']],
   freshPhone: [['prefix']],
   referralOf: [['phone']],
-  postNow: [['userId', 'id'], ['content'], ['videoUrl']],
+  postNow: [['userId', 'id'], ['content'], ['videoUrl'], ['daysAgo']],
   seedPosts: [['n', 'count'], ['userId', 'id']],
   failNextPage: [['n', 'count']],
   addUnread: [['toUserId', 'userId'], ['fromUserId'], ['count']],

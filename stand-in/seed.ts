@@ -1,4 +1,5 @@
 // A deterministic seed: the same world on every start, so tests can name seeded users.
+import { seedPictureComments } from './seed-comments.js'
 import { World, type Sex, type WorldOptions } from './world.js'
 import { seedRewards } from './world/wallet.js'
 
@@ -252,6 +253,7 @@ export function seedWorld(world: World): void {
   chat.forEach(([from, to, text], k) =>
     world.addMessage({ fromUserId: from, toUserId: to, type: 1, contentType: 1, content: text, isRead: k < 2 ? 1 : 0, createTime: SEED_EPOCH - (3 - k) * 600_000 }),
   )
+  seedPictureComments(world, SEED.postsWithoutVideo)
 }
 
 function round6(x: number): number {

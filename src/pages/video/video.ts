@@ -1,0 +1,139 @@
+// The older video screen: three tabs of video posts, one per page, with the side column, the
+// comments popup and the share sheet acting on the current post. Everything acts on code 200 only.
+import { reactive, ref, shallowRef } from 'vue'
+import * as api from '@/api/post-detail'
+import type { OlderFeedPath } from '@/api/post-detail'
+import type { PostItem } from '@/api/posts'
+import { ownId } from '@/api/users'
+import { addFollow } from '@/api/follow'
+import { outcomeOfCall, reportFailure } from '@/common/outcome'
+import { settings } from '@/app/settings'
+import { CHAT_ROUTE } from '@/app/routes'
+import { openUnlessBlocked } from '@/components/li-card'
+import { PROMOTION_ROUTE, REPORT_ROUTE, type CardShareId } from '@/components/post-card'
+import { hideLoading, showLoading, toast } from '@/kit/dialogs'
+import { push } from '@/kit/router'
+import { wechatShare } from '@/platform'
+import type { WeChatShare } from '@/platform/share'
+
+export type VideoTab = 0 | 1 | 2
+export const TABS = ['关注', '推荐', '附近'] as const
+export const LOADING_TEXT = '加载中....'
+const PATHS: Record<VideoTab, OlderFeedPath> = {
+  0: '/applet/dynamic/getFriendDynamicList',
+  1: '/applet/dynamic/getRecommendDynamicList',
+  2: '/applet/dynamic/getNearbyDynamicList',
+}
+const TOAST = { icon: 'none', duration: 2000 } as const
+
+export type VideoPost = PostItem & { createUserId?: number; commentList?: unknown }
+
+/** The posts of a reply: the following tab's `data` (a bare list or `data.list`), else its page. */
+export function postsOf(tab: VideoTab, data: unknown): VideoPost[] | null {
+  if (tab === 0) {
+    if (Array.isArray(data)) return data as VideoPost[]
+    const list = (data as { list?: unknown } | null)?.list
+    return Array.isArray(list) ? (list as VideoPost[]) : null
+  }
+  const list = (data as { dynamicRecommendParamList?: unknown } | null)?.dynamicRecommendParamList
+  return Array.isArray(list) ? (list as VideoPost[]) : data && typeof data === 'object' ? [] : null
+}
+
+export const authorOf = (p: VideoPost): number | string => p.createUserId ?? p.userId ?? ''
+
+/** The shared page's address: the API base, this screen's route and the post id, well formed. */
+export function shareLink(route: string, dynamicId: unknown): string {
+  return `${settings.beseUrl}${route}${route.includes('?') ? '&' : '?'}dynamicId=${encodeURIComponent(String(dynamicId ?? ''))}`
+}
+
+export function useOlderVideo(route: string, share: WeChatShare = wechatShare) {
+  const tab = ref<VideoTab>(1)
+  const list = shallowRef<VideoPost[]>([])
+  const current = shallowRef<VideoPost | null>(null)
+  const marks = reactive({ isLike: 0, likeNum: 0, isFollow: 0, busy: false })
+  const sheet = ref(false)
+  let asked = 0
+
+  function setCurrent(p: VideoPost | null): void {
+    current.value = p
+    marks.isLike = Number(p?.isLike) === 1 ? 1 : 0
+    marks.likeNum = Number(p?.likeNum) || 0
+    marks.isFollow = Number(p?.isFollow) === 1 ? 1 : 0
+  }
+
+  async function detail(): Promise<void> {
+    const id = current.value?.dynamicId
+    if (id === undefined) return
+    const outcome = await outcomeOfCall(api.getDynamicById(id))
+    if (outcome.kind === 'ok' && outcome.data && typeof outcome.data === 'object' && current.value?.dynamicId === id) setCurrent(outcome.data as VideoPost)
+  }
+
+  async function load(withIndicator: boolean): Promise<void> {
+    const t = tab.value
+    const mine = ++asked
+    if (withIndicator) showLoading({ title: LOADING_TEXT, mask: true })
+    const body = t === 0 ? {} : { userId: ownId() }
+    const outcome = await outcomeOfCall(api.olderFeedPage(PATHS[t], body))
+    if (withIndicator) hideLoading()
+    if (mine !== asked) return
+    const posts = outcome.kind === 'ok' ? postsOf(t, outcome.data) : null
+    if (!posts) return
+    list.value = posts.filter((p) => typeof p.videoUrl === 'string' && p.videoUrl !== '')
+    setCurrent(list.value[0] ?? null)
+    if (t !== 0 && list.value.length) await detail()
+  }
+
+  function choose(t: VideoTab): void {
+    if (t === tab.value) return
+    tab.value = t
+    void load(true)
+  }
+
+  async function like(): Promise<void> {
+    const p = current.value
+    if (!p || marks.busy) return
+    marks.busy = true
+    const liked = marks.isLike === 1
+    const outcome = await outcomeOfCall(liked ? api.cancelLikeDynamic(p.dynamicId ?? '') : api.likeDynamic(p.dynamicId ?? ''))
+    marks.busy = false
+    if (outcome.kind === 'ok') {
+      marks.isLike = liked ? 0 : 1
+      marks.likeNum += liked ? -1 : 1
+    } else if (outcome.kind === 'failed') reportFailure(outcome)
+  }
+
+  async function follow(): Promise<void> {
+    const p = current.value
+    if (!p || marks.busy) return
+    marks.busy = true
+    const outcome = await outcomeOfCall(addFollow(authorOf(p)))
+    marks.busy = false
+    if (outcome.kind === 'ok') marks.isFollow = 1
+    else if (outcome.kind === 'failed') reportFailure(outcome)
+  }
+
+  const chat = () => current.value && void openUnlessBlocked(CHAT_ROUTE, authorOf(current.value))
+
+  async function pick(id: CardShareId): Promise<void> {
+    const p = current.value
+    if (!p) return
+    const postId = encodeURIComponent(String(p.dynamicId ?? ''))
+    if (id === 'hotpick') return push(`${PROMOTION_ROUTE}?dynamicId=${postId}`)
+    if (id === 'Warning') return push(`${REPORT_ROUTE}?id=${postId}&type=2`)
+    try {
+      await share.share({
+        scene: id === 'WeChat' ? 'WXSceneSession' : 'WXSceneTimeline',
+        type: 0,
+        title: '测试',
+        summary: '测试内容',
+        href: shareLink(route, p.dynamicId),
+      })
+    } catch {
+      toast('分享失败', TOAST)
+    }
+  }
+
+  const reportComment = (c: { commentId: number | string }) => push(`${REPORT_ROUTE}?id=${encodeURIComponent(String(c.commentId))}&type=1`)
+
+  return { tab, list, current, marks, sheet, load, choose, like, follow, chat, pick, detail, reportComment }
+}
