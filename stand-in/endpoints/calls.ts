@@ -1,7 +1,7 @@
 // Voice and video calls: the caller's app records each call, reports its outcome and is charged
 // a minute's price at the answer and every minute after. The call-length message itself is an
 // ordinary chat message (chat.ts).
-import { ok, refuse, type HandlerContext, type HandlerRegistry } from '../handler.js'
+import { ok, refuse, type SessionContext, type HandlerRegistry } from '../handler.js'
 import type { World } from '../world.js'
 import { BLOCKED } from './messages.js'
 
@@ -33,8 +33,8 @@ export function channels(world: World): Map<string, Channel> {
   return map
 }
 
-function addRecord({ world, user, body }: HandlerContext) {
-  const me = user!
+function addRecord({ world, user, body }: SessionContext) {
+  const me = user
   const toId = typeof body.toUser === 'number' || (typeof body.toUser === 'string' && /^\d{1,15}$/.test(body.toUser)) ? Number(body.toUser) : NaN
   const to = Number.isInteger(toId) ? world.user(toId) : null
   if (!to) return refuse('用户不存在')
@@ -50,14 +50,14 @@ function addRecord({ world, user, body }: HandlerContext) {
 }
 
 /** The caller's own channel, or null. */
-function ownChannel({ world, user, body }: HandlerContext): Channel | null {
+function ownChannel({ world, user, body }: SessionContext): Channel | null {
   const channel = channels(world).get(String(body.channelId ?? ''))
-  return channel && channel.callerId === user!.id ? channel : null
+  return channel && channel.callerId === user.id ? channel : null
 }
 
 /** An outcome moves a channel on from the states it may come from. */
 function outcome(from: ChannelState[], to: ChannelState) {
-  return (ctx: HandlerContext) => {
+  return (ctx: SessionContext) => {
     const channel = ownChannel(ctx)
     if (!channel) return refuse('通话不存在')
     if (!from.includes(channel.state)) return refuse(BAD_STATE)
@@ -66,11 +66,11 @@ function outcome(from: ChannelState[], to: ChannelState) {
   }
 }
 
-function charge(ctx: HandlerContext) {
+function charge(ctx: SessionContext) {
   const channel = ownChannel(ctx)
   if (!channel) return refuse('通话不存在')
   if (channel.state !== 'answered') return refuse(BAD_STATE)
-  const me = ctx.user!
+  const me = ctx.user
   if (me.goldCoin < CALL_MINUTE_PRICE) return refuse(CHARGE_SHORT_OF_COINS)
   me.goldCoin -= CALL_MINUTE_PRICE
   channel.charges++

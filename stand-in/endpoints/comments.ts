@@ -63,7 +63,7 @@ export const handlers: HandlerRegistry = {
         const named = idOf(body.toUserId)
         toUserId = named !== null && world.user(named) ? named : answered.fromUserId
       }
-      const c = world.addComment({ dynamicId: post.dynamicId, parentId, fromUserId: user!.id, toUserId, content })
+      const c = world.addComment({ dynamicId: post.dynamicId, parentId, fromUserId: user.id, toUserId, content })
       return ok({ commentId: c.commentId })
     },
   },
@@ -71,8 +71,8 @@ export const handlers: HandlerRegistry = {
     handle: ({ world, user, body }) => {
       const c = liveComment(world, body.commentId)
       if (!c) return refuse('评论不存在')
-      if (c.likes.has(user!.id)) return refuse('已点赞')
-      c.likes.add(user!.id)
+      if (c.likes.has(user.id)) return refuse('已点赞')
+      c.likes.add(user.id)
       return ok()
     },
   },
@@ -80,7 +80,7 @@ export const handlers: HandlerRegistry = {
     handle: ({ world, user, body }) => {
       const c = liveComment(world, body.commentId)
       if (!c) return refuse('评论不存在')
-      if (!c.likes.delete(user!.id)) return refuse('未点赞')
+      if (!c.likes.delete(user.id)) return refuse('未点赞')
       return ok()
     },
   },
@@ -88,7 +88,7 @@ export const handlers: HandlerRegistry = {
     handle: ({ world, user, body }) => {
       const c = liveComment(world, body.dynamicCommentId)
       if (!c) return refuse('评论不存在')
-      if (c.fromUserId !== user!.id) return refuse('只能删除自己的评论')
+      if (c.fromUserId !== user.id) return refuse('只能删除自己的评论')
       world.removeComment(c.commentId)
       return ok()
     },

@@ -1,6 +1,6 @@
 // Customer service: one agent account, on-line unless a test takes it off-line. The user is
 // assigned the agent, writes to it, and a moment later gets its canned answer over the broker.
-import { ok, refuse, type HandlerContext, type HandlerRegistry } from '../handler.js'
+import { ok, refuse, type SessionContext, type HandlerRegistry } from '../handler.js'
 import type { World } from '../world.js'
 import { sendTimeText } from './messages.js'
 
@@ -43,16 +43,16 @@ function historyOf(s: Service, userId: number): Entry[] {
   return list
 }
 
-function assign({ world, user }: HandlerContext) {
+function assign({ world, user }: SessionContext) {
   const s = serviceOf(world)
   if (!s.online) return ok({})
-  s.serving.add(user!.id)
+  s.serving.add(user.id)
   return ok({ customerId: AGENT_ID, customerName: AGENT_NAME })
 }
 
-function history({ world, user }: HandlerContext) {
+function history({ world, user }: SessionContext) {
   const s = serviceOf(world)
-  const me = user!
+  const me = user
   return ok(
     historyOf(s, me.id).map((e) => ({
       fromUserId: e.fromUserId,
@@ -64,9 +64,9 @@ function history({ world, user }: HandlerContext) {
   )
 }
 
-function send({ world, user, body, standIn }: HandlerContext) {
+function send({ world, user, body, standIn }: SessionContext) {
   const s = serviceOf(world)
-  const me = user!
+  const me = user
   if (!s.serving.has(me.id)) return refuse(NO_AGENT)
   if (Number(body.toUser) !== AGENT_ID) return refuse('客服不存在')
   const contentType = Number(body.contentType)
@@ -97,8 +97,8 @@ function send({ world, user, body, standIn }: HandlerContext) {
 }
 
 /** Ends the acting user's service; the body's `userId` is not trusted. */
-function end({ world, user }: HandlerContext) {
-  serviceOf(world).serving.delete(user!.id)
+function end({ world, user }: SessionContext) {
+  serviceOf(world).serving.delete(user.id)
   return ok()
 }
 

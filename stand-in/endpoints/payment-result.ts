@@ -7,7 +7,7 @@ export const handlers: HandlerRegistry = {
   '/applet/alipay/query': {
     handle: ({ world, user, body }) => {
       const order = world.order(body.accountDetailId)
-      if (!order || order.userId !== user!.id || order.type === 5) return refuse('订单不存在')
+      if (!order || order.userId !== user.id || order.type === 5) return refuse('订单不存在')
       // Alipay knows an order only once its payment text was handed out.
       if (!order.alipayText) {
         return ok({ alipay_trade_query_response: { code: '40004', msg: 'Business Failed', sub_code: 'ACQ.TRADE_NOT_EXIST', out_trade_no: String(order.id) } })

@@ -9,14 +9,14 @@ const content = (v: unknown): string => (typeof v === 'string' ? v.replace(/\s+/
 
 export const handlers: HandlerRegistry = {
   '/applet/userQuickPhrases/getLoginUserQuickPhrasesList': {
-    handle: ({ world, user }) => ok(world.phrasesOf(user!.id).map((p) => ({ ...p }))),
+    handle: ({ world, user }) => ok(world.phrasesOf(user.id).map((p) => ({ ...p }))),
   },
   '/applet/userQuickPhrases/addQuickPhrases': {
     handle: ({ world, user, body }) => {
       const text = content(body.content)
       if (text === '') return refuse(EMPTY_CONTENT)
       if ([...text].length > MAX_CONTENT) return refuse('内容过长')
-      world.addPhrase(user!.id, text)
+      world.addPhrase(user.id, text)
       return ok()
     },
   },
@@ -25,7 +25,7 @@ export const handlers: HandlerRegistry = {
       const text = content(body.content)
       if (text === '') return refuse(EMPTY_CONTENT)
       if ([...text].length > MAX_CONTENT) return refuse('内容过长')
-      const phrase = world.phrasesOf(user!.id).find((p) => p.id === Number(body.id))
+      const phrase = world.phrasesOf(user.id).find((p) => p.id === Number(body.id))
       if (!phrase) return refuse('常用语不存在')
       phrase.content = text
       return ok()
@@ -40,7 +40,7 @@ export const handlers: HandlerRegistry = {
           .map(Number),
       )
       if (ids.size === 0) return refuse('请选择要删除的用语')
-      const list = world.phrasesOf(user!.id)
+      const list = world.phrasesOf(user.id)
       const kept = list.filter((p) => !ids.has(p.id))
       list.splice(0, list.length, ...kept)
       return ok()

@@ -21,7 +21,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 export const handlers: HandlerRegistry = {
   '/biz/report/addReport': {
     handle: ({ world, user, body }) => {
-      const me = user!
+      const me = user
       const classes = text(body.reportClass).split(',')
       if (classes.some((c) => !REPORT_REASONS.has(c))) return refuse('请选择举报类型')
       // The opener may name no item; when it does, the kind is one of the three.

@@ -64,7 +64,7 @@ export const handlers: HandlerRegistry = {
 
   '/applet/accountDetail/addAccountDetail': {
     handle: ({ world, user, body }) => {
-      const u = user!
+      const u = user
       const type = Number(body.type)
       if (type !== 1 && type !== 3 && type !== 5) return refuse('订单类型错误')
       if (!PAY_METHODS[type]!.includes(body.payMethod)) return refuse('支付方式错误')
@@ -90,7 +90,7 @@ export const handlers: HandlerRegistry = {
 
   '/applet/alipay/createPay': {
     handle: ({ world, user, body }) => {
-      const order = payable(world, user!.id, body.accountDetailId)
+      const order = payable(world, user.id, body.accountDetailId)
       if (!order || order.state !== 'open') return refuse('订单不存在')
       order.alipayText ??= `app_id=sim&method=alipay.trade.app.pay&out_trade_no=${order.id}&total_amount=${yuanOf(order.money)}&sign=${token()}`
       return ok({ body: order.alipayText })
@@ -99,7 +99,7 @@ export const handlers: HandlerRegistry = {
 
   '/applet/wxpay/createAccountDetailOrder': {
     handle: ({ world, user, body }) => {
-      const order = payable(world, user!.id, body.outTradeNo)
+      const order = payable(world, user.id, body.outTradeNo)
       if (!order || order.state !== 'open') return refuse('订单不存在')
       order.prepayId ??= `wx${token(12)}`
       order.wxSign ??= token()
@@ -138,7 +138,7 @@ export const handlers: HandlerRegistry = {
   '/applet/iosPay/appIosInPurchase': {
     handle: ({ world, user, body }) => {
       const receipt = parseReceipt(body.verifyResult)
-      const order = payable(world, user!.id, body.orderId)
+      const order = payable(world, user.id, body.orderId)
       if (!receipt || !order || receipt.transactionIdentifier !== String(body.transactionID) || receipt.username !== String(order.id)) {
         return refuse('支付凭证无效')
       }
@@ -154,7 +154,7 @@ export const handlers: HandlerRegistry = {
     handle: ({ world, user }) =>
       ok(
         world.orders
-          .filter((o) => o.userId === user!.id && o.state === 'paid')
+          .filter((o) => o.userId === user.id && o.state === 'paid')
           .sort((a, b) => b.paidTime! - a.paidTime! || b.id - a.id)
           .map((o) => ({ id: o.id, payMethod: o.payMethod, operateMoney: yuanOf(o.money), datOptdt: timeText(o.paidTime!) })),
       ),
@@ -164,7 +164,7 @@ export const handlers: HandlerRegistry = {
     handle: ({ world, user }) =>
       ok(
         world.rewards
-          .filter((r) => r.userId === user!.id)
+          .filter((r) => r.userId === user.id)
           .reverse()
           .map((r) => ({ id: r.id, describe: r.describe, rewardMoney: yuanOf(r.rewardMoney), createTime: timeText(r.createTime) })),
       ),
@@ -173,7 +173,7 @@ export const handlers: HandlerRegistry = {
   '/applet/alipay/transfer': {
     handle: ({ world, user, body }) => {
       const order = world.order(body.accountDetailId)
-      if (!order || order.userId !== user!.id || order.type !== 5) return refuse('订单不存在')
+      if (!order || order.userId !== user.id || order.type !== 5) return refuse('订单不存在')
       if (typeof body.phone !== 'string' || !body.phone.trim() || typeof body.name !== 'string' || !body.name.trim()) return refuse('请填写支付宝账号和姓名')
       const result = world.payOut(order)
       if (result === 'already') return refuse('该订单已提现')
