@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, newUser, openSignedIn, signIn, toast, waitRoute, type TestUser } from './helpers'
+import { api, newUser, openSignedIn, recommendedVideos, scrollToPost, signIn, toast, waitRoute, type TestUser } from './helpers'
 import { SEED } from '../stand-in/seed'
 
 const TAB = '/pages/index/index'
@@ -11,14 +11,9 @@ const panel = (page: Page) => page.getByTestId('comments-panel')
 type Entry = { dynamicId: number; userId: number; videoUrl: string }
 type Detail = { commentNum: number; dynamicLikeList: unknown[]; commentList: { commentId: number; content: string; fromUserId: number; sonList: { commentId: number; content: string; toUser: string }[] }[] }
 
-async function feed(token: string): Promise<Entry[]> {
-  const r = await api<{ dynamicRecommendParamList: Entry[] }>('/applet/dynamic/getRecommendDynamicList', { dynamicIds: '' }, token)
-  return r.data.dynamicRecommendParamList.filter((e) => e.videoUrl !== '')
-}
-
 const detail = async (id: number, token: string) => (await api<Detail>('/applet/dynamic/getDynamicById', { dynamicId: id }, token)).data
 
-// One post of the first page that the other journeys leave alone: not among the first two, by
+// One post of the feed's first pages that the other journeys leave alone: not among the first two, by
 // none of the accounts they act as (one deletes its own posts), and without likes.
 let index = -1
 let post: Entry
@@ -27,7 +22,7 @@ beforeAll(async () => {
   // A feed page another journey has the stand-in refuse, or one whose posts are all taken, is asked again.
   for (let attempt = 0; attempt < 10 && index < 0; attempt++) {
     if (attempt) await new Promise((r) => setTimeout(r, 500))
-    const entries = await feed(probe.token).catch(() => [] as Entry[])
+    const entries = await recommendedVideos<Entry>(probe.token).catch(() => [] as Entry[])
     for (let i = 2; i < entries.length; i++) {
       const e = entries[i]!
       if (e.userId <= 10004) continue
@@ -46,14 +41,7 @@ async function openComments(who: { token: string; user: Record<string, unknown> 
   const opened = await openSignedIn(TAB, who)
   const { page } = opened
   await cell(page, 0).getByRole('button', { name: '分享' }).waitFor()
-  // Other journeys post meanwhile and push the chosen post down: go cell by cell until it is drawn.
-  const chosen = page.locator(`${screen} .video-pager__cell:has(.feed__cell[data-post="${post.dynamicId}"])`)
-  for (let step = 0; step < 40 && !(await chosen.count()); step++) {
-    await page.locator(`${screen} .video-pager`).evaluate((el) => el.scrollBy(0, el.clientHeight))
-    await page.waitForTimeout(250)
-  }
-  index = Number(await chosen.getAttribute('data-index'))
-  await page.locator(`${screen} .video-pager`).evaluate((el, i) => el.scrollTo(0, el.clientHeight * i), index)
+  index = await scrollToPost(page, screen, post.dynamicId)
   await cell(page, index).getByRole('button', { name: '评论' }).waitFor()
   await page.waitForTimeout(700)
   await cell(page, index).getByRole('button', { name: '评论' }).click()

@@ -164,3 +164,37 @@ export async function listening(userId: number, timeoutMs = 15_000): Promise<voi
     await new Promise((r) => setTimeout(r, 100))
   }
 }
+
+/** The "相识" feed's video entries over its first `pages` pages, in the order the tab shows them. */
+export async function recommendedVideos<E extends { videoUrl: string }>(token: string, pages = 6): Promise<E[]> {
+  const out: E[] = []
+  let cursor = ''
+  for (let n = 0; n < pages; n++) {
+    const r = await api<{ dynamicRecommendParamList: E[]; dynamicIds: string; isEnd?: number } | null>(
+      '/applet/dynamic/getRecommendDynamicList',
+      { dynamicIds: cursor },
+      token,
+    )
+    if (!r.data) continue
+    out.push(...r.data.dynamicRecommendParamList.filter((e) => e.videoUrl !== ''))
+    if (r.data.isEnd === 1 || !r.data.dynamicIds) break
+    cursor = r.data.dynamicIds
+  }
+  return out
+}
+
+/**
+ * Scrolls the video tab cell by cell until the post is drawn and returns its cell index. Other
+ * files post into the shared feed meanwhile, so a post's place is found on screen, not reckoned.
+ */
+export async function scrollToPost(page: Page, screen: string, dynamicId: number): Promise<number> {
+  const chosen = page.locator(`${screen} .video-pager__cell:has(.feed__cell[data-post="${dynamicId}"])`)
+  const pager = page.locator(`${screen} .video-pager`)
+  for (let step = 0; step < 60 && !(await chosen.count()); step++) {
+    await pager.evaluate((el) => el.scrollBy(0, el.clientHeight))
+    await page.waitForTimeout(250)
+  }
+  const index = Number(await chosen.getAttribute('data-index', { timeout: 5000 }))
+  await pager.evaluate((el, i) => el.scrollTo(0, el.clientHeight * i), index)
+  return index
+}

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, newUser, openSignedIn, signIn, toast, waitRoute } from './helpers'
+import { api, newUser, openSignedIn, recommendedVideos, scrollToPost, signIn, toast, waitRoute } from './helpers'
 import { SEED } from '../stand-in/seed'
 
 const TAB = '/pages/index/index'
@@ -77,10 +77,10 @@ describe('video tab actions', () => {
 
   it('chat-up to an author who blocked the user shows "您被该用户拉黑" and stays', async () => {
     const who = await signIn(SEED.blockerOf.blocked)
-    const index = (await feed(who.token)).findIndex((e) => e.userId === SEED.blockerOf.blocker)
-    expect(index).toBeGreaterThanOrEqual(0)
+    const post = (await recommendedVideos<Entry>(who.token)).find((e) => e.userId === SEED.blockerOf.blocker)
+    expect(post).toBeDefined()
     const { page, context } = await openTab(who)
-    await page.locator(`${screen} .video-pager`).evaluate((el, i) => el.scrollTo(0, el.clientHeight * i), index)
+    const index = await scrollToPost(page, screen, post!.dynamicId)
     const chat = cell(page, index).getByRole('button', { name: '搭讪' })
     await chat.waitFor()
     // the detail of the post scrolled to is in once its author's follow state shows
