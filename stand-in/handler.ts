@@ -7,6 +7,8 @@ export interface HandlerContext {
   /** The acting user, taken from the `session_token` header alone (never from the body). */
   user: WorldUser | null
   token: string
+  /** Who called: the remote address the HTTP side sees (absent for a handler called in place). */
+  caller?: string
   /** The parsed JSON body; {} when the body is missing or not a JSON object. */
   body: any
   /** `url`: the stand-in's own address as the caller reached it (for links to its file host). */

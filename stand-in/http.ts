@@ -120,7 +120,7 @@ export function createHttpServer(deps: HttpDeps): Server {
     if (entry.auth !== false && !user) return sendJson(res, USER_INFO_ERROR)
     let reply: ApiEnvelope
     try {
-      reply = await runEntry(entry, { world, user, token, body, standIn: { publish: deps.publish, url: `http://${req.headers.host ?? '127.0.0.1'}` } })
+      reply = await runEntry(entry, { world, user, token, caller: req.socket.remoteAddress ?? '', body, standIn: { publish: deps.publish, url: `http://${req.headers.host ?? '127.0.0.1'}` } })
     } catch (e) {
       if (!deps.quiet) console.error(`[stand-in] ${path} failed`, e)
       reply = refuse('服务器出错')

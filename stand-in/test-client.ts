@@ -56,10 +56,31 @@ export function callHandler(
   body: Record<string, unknown> = {},
   publish: (userId: number | string, envelope: PushEnvelope) => void = () => {},
 ): Reply {
+  const reply = runInPlace(world, path, user, body, { publish })
+  if (reply instanceof Promise) throw new Error(`${path} answers later: call it with callHandlerLater`)
+  return reply as Reply
+}
+
+/** As callHandler, for a handler that answers later; `caller` is the remote address it sees. */
+export async function callHandlerLater(
+  world: World,
+  path: string,
+  user: WorldUser | number | null,
+  body: Record<string, unknown> = {},
+  opts: { caller?: string } = {},
+): Promise<Reply> {
+  return (await runInPlace(world, path, user, body, { publish: () => {}, ...opts })) as Reply
+}
+
+function runInPlace(
+  world: World,
+  path: string,
+  user: WorldUser | number | null,
+  body: Record<string, unknown>,
+  opts: { publish: (userId: number | string, envelope: PushEnvelope) => void; caller?: string },
+) {
   const entry = Object.hasOwn(registry, path) ? registry[path]! : null
   if (!entry) throw new Error(`no handler for ${path}`)
   const acting = typeof user === 'number' ? world.user(user) : user
-  const reply = runEntry(entry, { world, user: acting, token: 't', body, standIn: { publish } })
-  if (reply instanceof Promise) throw new Error(`${path} answers later: call it through useStandIn().post`)
-  return reply as Reply
+  return runEntry(entry, { world, user: acting, token: 't', caller: opts.caller, body, standIn: { publish: opts.publish } })
 }

@@ -58,8 +58,8 @@ describe('seed', () => {
     ['default password', SEED.broke.phone, DEFAULT_PASSWORD, SEED.broke.id],
     ['wrong password', SEED.man.phone, SEED.woman.password, null],
     ['unknown phone', '13000000000', DEFAULT_PASSWORD, null],
-  ])('password sign-in: %s', (_n, phone, password, id) => {
-    expect(world.checkPassword(phone, password)?.id ?? null).toBe(id)
+  ])('password sign-in: %s', async (_n, phone, password, id) => {
+    expect((await world.checkPassword(phone, password))?.id ?? null).toBe(id)
   })
 
   test('only hashes are stored', () => {

@@ -5,6 +5,7 @@ import { UsersArea } from './world/users.js'
 import { SessionsArea } from './world/sessions.js'
 import { ReferralsArea } from './world/referrals.js'
 import { SmsArea } from './world/sms.js'
+import { PasswordTriesArea } from './world/password-tries.js'
 import { PostsArea } from './world/posts.js'
 import { GiftsArea } from './world/gifts.js'
 import { SocialArea } from './world/social.js'
@@ -21,6 +22,7 @@ import { RewardsArea } from './world/rewards.js'
 export * from './world/users.js'
 export * from './world/referrals.js'
 export * from './world/sms.js'
+export * from './world/password-tries.js'
 export * from './world/posts.js'
 export * from './world/gifts.js'
 export * from './world/messages.js'
@@ -36,6 +38,7 @@ const AREAS = [
   SessionsArea,
   ReferralsArea,
   SmsArea,
+  PasswordTriesArea,
   PostsArea,
   GiftsArea,
   SocialArea,

@@ -12,10 +12,10 @@ describe('/biz/setUserPhonePwd', () => {
     const { smsToken, code } = si.world.issueSmsCode(phone)
     const body = { phone, userPwd: 'n3w pass', smsCode: code, smsToken }
     expect((await post('/biz/setUserPhonePwd', body)).code).toBe(200)
-    expect(si.world.checkPassword(phone, 'n3w pass')?.id).toBe(id)
+    expect((await si.world.checkPassword(phone, 'n3w pass'))?.id).toBe(id)
     // the code is used up
     expect(await post('/biz/setUserPhonePwd', { ...body, userPwd: 'other' })).toMatchObject({ code: 500, msg: WRONG_CODE })
-    expect(si.world.checkPassword(phone, 'other')).toBeNull()
+    expect(await si.world.checkPassword(phone, 'other')).toBeNull()
   })
 
   test.each([
@@ -27,7 +27,7 @@ describe('/biz/setUserPhonePwd', () => {
     si.world.setPassword(si.world.userByPhone(phone)!.id, 'old')
     const sent = si.world.issueSmsCode(phone)
     expect(await post('/biz/setUserPhonePwd', { phone, userPwd: 'new', ...pick(sent) })).toMatchObject({ code: 500, msg: WRONG_CODE })
-    expect(si.world.checkPassword(phone, 'old')).not.toBeNull()
+    expect(await si.world.checkPassword(phone, 'old')).not.toBeNull()
   })
 
   test('a code sent to another phone does not reset this one', async () => {

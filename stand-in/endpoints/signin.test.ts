@@ -2,7 +2,8 @@
 import { describe, expect, test, beforeEach } from 'vitest'
 import { createSeededWorld, SEED } from '../seed.js'
 import type { World } from '../world.js'
-import { callHandler } from '../test-client.js'
+import { callHandler, callHandlerLater } from '../test-client.js'
+import { WRONG_PASSWORD } from './signin.js'
 
 let world: World
 
@@ -91,15 +92,50 @@ describe('SMS codes', () => {
 })
 
 describe('password sign-in', () => {
+  const signIn = (phone: string, userPwd: string, caller = '198.51.100.1') =>
+    callHandlerLater(world, '/applet/loginByPhonePwd', null, { phone, userPwd }, { caller })
+
   test.each([
     [SEED.man.phone, SEED.man.password, 200],
     [SEED.woman.phone, SEED.woman.password, 200],
     [SEED.man.phone, 'wrong', 500],
     ['', '', 500],
-  ])('%s / %s -> %i', (phone, userPwd, code) => {
-    const r = call('/applet/loginByPhonePwd', { phone, userPwd })
+  ])('%s / %s -> %i', async (phone, userPwd, code) => {
+    const r = await signIn(phone, userPwd)
     expect(r.code).toBe(code)
-    if (code === 500) expect(r.msg).toBe('手机号或密码错误')
+    if (code === 500) expect(r.msg).toBe(WRONG_PASSWORD)
+  })
+
+  const BLOCKED = { code: 500, msg: '密码错误次数过多，请15分钟后再试', data: null }
+  type Try = [caller: string, phone: string, password: string]
+  const wrong = (caller: string, phone = SEED.man.phone): Try => [caller, phone, 'wrong']
+  const right: Try = ['a', SEED.man.phone, SEED.man.password]
+  const otherPhones = (caller: string) => Array.from({ length: 20 }, (_, i) => wrong(caller, `1390001${String(i).padStart(4, '0')}`))
+
+  test.each<[string, Try[], object]>([
+    ['five wrong tries at one phone block even the right password', Array(5).fill(wrong('a')), BLOCKED],
+    ['four wrong tries leave the phone open', Array(4).fill(wrong('a')), { code: 200 }],
+    ['a right password starts the phone\'s count again', [...Array(4).fill(wrong('a')), right, ...Array(4).fill(wrong('a'))], { code: 200 }],
+    ['tries at one phone from many callers still count', ['a', 'b', 'c', 'd', 'e'].map((c) => wrong(c)), BLOCKED],
+    ['twenty wrong tries of one caller over other phones block that caller', otherPhones('a'), BLOCKED],
+    ['a spray by another caller leaves this one open', otherPhones('b'), { code: 200 }],
+  ])('%s', async (_name, tries, outcome) => {
+    for (const [caller, phone, password] of tries) await signIn(phone, password, caller)
+    expect(await signIn(right[1], right[2], 'a')).toMatchObject(outcome)
+  })
+
+  test('the block tells the minutes left and lifts when the window has passed', async () => {
+    for (let i = 0; i < 5; i++) await signIn(SEED.man.phone, 'wrong')
+    world.advanceClock(10 * 60_000 + 1)
+    expect((await signIn(SEED.man.phone, SEED.man.password)).msg).toBe('密码错误次数过多，请5分钟后再试')
+    world.advanceClock(5 * 60_000)
+    expect((await signIn(SEED.man.phone, SEED.man.password)).code).toBe(200)
+  })
+
+  test('tries sent all at once are counted before any hash is checked', async () => {
+    const replies = await Promise.all(Array.from({ length: 50 }, () => signIn(SEED.man.phone, 'wrong')))
+    expect(replies.filter((r) => r.msg === WRONG_PASSWORD)).toHaveLength(5)
+    expect((await signIn(SEED.man.phone, SEED.man.password)).code).toBe(500)
   })
 })
 

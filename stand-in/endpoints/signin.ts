@@ -14,6 +14,8 @@ import type { ApiEnvelope } from '../types.js'
 /** The screens' own countdown text, for a send that comes before the countdown has run out. */
 export const SMS_TOO_SOON = '倒计时结束后再发送'
 export const SMS_DAILY_CAP = '今日验证码发送次数已达上限，请明天再试'
+export const WRONG_PASSWORD = '手机号或密码错误'
+export const tooManyPasswordTries = (minutes: number) => `密码错误次数过多，请${minutes}分钟后再试`
 
 export type OAuthProvider = 'weixin' | 'apple'
 
@@ -108,9 +110,15 @@ export const handlers: HandlerRegistry = {
   },
   '/applet/loginByPhonePwd': {
     auth: false,
-    handle: ({ world, body }) => {
-      const u = world.checkPassword(text(body.phone), text(body.userPwd))
-      return u ? session(world, u) : refuse('手机号或密码错误')
+    handle: async ({ world, body, caller = '' }) => {
+      const phone = text(body.phone)
+      // The count comes before the hash, so a blocked phone or caller costs the server nothing.
+      const taken = world.takePasswordTry(phone, caller)
+      if ('blockedUntil' in taken) return refuse(tooManyPasswordTries(Math.ceil((taken.blockedUntil - world.now()) / 60_000)))
+      const u = await world.checkPassword(phone, text(body.userPwd))
+      if (!u) return refuse(WRONG_PASSWORD)
+      world.passwordTryRight(phone, caller, taken.at)
+      return session(world, u)
     },
   },
   '/applet/wxLogin': { auth: false, handle: oauthLogin('weixin', 'openId', 'accessToken') },

@@ -1,5 +1,5 @@
 // Users: the account records and their passwords.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { World } from '../world.js'
 
 export type Sex = 1 | 2
@@ -75,12 +75,15 @@ export function hashPassword(plain: string): string {
   return `scrypt$${SCRYPT_N}$${salt.toString('hex')}$${hash.toString('hex')}`
 }
 
-export function verifyPassword(plain: string, stored: string | null): boolean {
+/** Checks off the main thread (scrypt runs in the thread pool), so a check never holds the server up. */
+export async function verifyPassword(plain: string, stored: string | null): Promise<boolean> {
   if (!stored) return false
   const [scheme, n, saltHex, hashHex] = stored.split('$')
   if (scheme !== 'scrypt' || !n || !saltHex || !hashHex) return false
   const expected = Buffer.from(hashHex, 'hex')
-  const actual = scryptSync(plain, Buffer.from(saltHex, 'hex'), expected.length, { N: Number(n) })
+  const actual = await new Promise<Buffer>((resolve, reject) =>
+    scrypt(plain, Buffer.from(saltHex, 'hex'), expected.length, { N: Number(n) }, (e, key) => (e ? reject(e) : resolve(key))),
+  )
   return timingSafeEqual(actual, expected)
 }
 
@@ -158,9 +161,9 @@ export class UsersArea {
   }
 
   /** The user of that phone when the password matches, else null. */
-  checkPassword(this: World, phone: string, plain: string): WorldUser | null {
+  async checkPassword(this: World, phone: string, plain: string): Promise<WorldUser | null> {
     const u = this.userByPhone(phone)
-    return u && verifyPassword(plain, u.passwordHash) ? u : null
+    return u && (await verifyPassword(plain, u.passwordHash)) ? u : null
   }
 
   /**
