@@ -2,12 +2,14 @@
 import { describe, expect, test } from 'vitest'
 import { createSeededWorld, SEED } from '../seed.js'
 import { callHandler } from '../test-client.js'
-import { customDays } from './ads.js'
+import { AD_REFUSALS, customDays } from './ads.js'
 
 const setup = (adMoney = 0) => {
   const world = createSeededWorld({ quiet: true })
   const man = world.user(SEED.man.id)!
   man.advertisementMoney = adMoney
+  for (const p of ['up/s.png', 'up/p.png']) world.noteUpload(p, man.id)
+  world.noteUpload('up/hers.png', SEED.woman.id)
   const call = (path: string, body: Record<string, unknown> = {}) => callHandler(world, path, SEED.man.id, body)
   return { world, call, man }
 }
@@ -42,6 +44,27 @@ describe('advertisement orders', () => {
     ['a splash order without a picture', { type: 2, configurationId: 201, costMoney: 99, linkUrl: 'https://a.cn', picUrl: 'up/s.png' }, 500],
     ['a splash order', { type: 2, configurationId: 201, costMoney: 99, linkUrl: 'https://a.cn', picUrl: 'up/s.png', fileUrl: 'up/p.png', fileType: 1 }, 200],
   ])('%s → %s', (_, patch, code) => expect(setup(1000).call('/biz/advertisement/addAdvertisementRecord', { ...base, ...patch }).code).toBe(code))
+
+  const splash = { type: 2, configurationId: 201, costMoney: 99, linkUrl: 'https://a.cn', picUrl: 'up/s.png', fileUrl: 'up/p.png', fileType: 1 }
+  test.each([
+    ['a title of 51 characters', { title: '春'.repeat(51) }, AD_REFUSALS.title],
+    ['a link of 2049 characters', { linkUrl: 'https://a.cn/' + 'x'.repeat(2036) }, AD_REFUSALS.linkUrl],
+    ['a file nobody uploaded', { ...splash, fileUrl: '../../etc/passwd' }, AD_REFUSALS.file],
+    ['a file another user uploaded', { ...splash, fileUrl: 'up/hers.png' }, AD_REFUSALS.file],
+    ['a script address as the link picture', { ...splash, picUrl: 'javascript:alert(1)' }, AD_REFUSALS.pic],
+    ['a user card with a link picture of another user', { picUrl: 'up/hers.png' }, AD_REFUSALS.pic],
+  ])('refuses %s and records nothing', (_, patch, msg) => {
+    const { world, call } = setup(1000)
+    expect(call('/biz/advertisement/addAdvertisementRecord', { ...base, ...patch })).toMatchObject({ code: 500, msg })
+    expect(world.adRecords).toEqual([])
+  })
+
+  test('takes a title and a link at their limits', () => {
+    const { world, call } = setup(1000)
+    const patch = { title: '😀'.repeat(50), linkUrl: 'https://a.cn/' + 'x'.repeat(2035) }
+    expect(call('/biz/advertisement/addAdvertisementRecord', { ...base, ...patch }).code).toBe(200)
+    expect(world.adRecords[0]).toMatchObject(patch)
+  })
 
   test('advertisement money pays first; short of it, a channel order is made and paid by its notice', () => {
     const { world, call, man } = setup(10)

@@ -73,6 +73,15 @@ function timeText(ms: number): string {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
 
+/** The screen takes its title from the package and its link as typed; these bound both. */
+export const AD_LIMITS = { title: 50, linkUrl: 2048 } as const
+export const AD_REFUSALS = {
+  title: `广告标题最多${AD_LIMITS.title}个字`,
+  linkUrl: `跳转链接最多${AD_LIMITS.linkUrl}个字符`,
+  file: '图片或视频不存在',
+  pic: '链接内容图片不存在',
+} as const
+
 /** A promotion's price: a fixed package's own, or whole coins of at least 50,000 for the custom rule. */
 export const MIN_CUSTOM_COINS = 50000
 
@@ -192,7 +201,10 @@ export const handlers: HandlerRegistry = {
       if (typeof what === 'string') return refuse(what)
       const start = body.extensionStartTime
       if (typeof start !== 'number' || !Number.isSafeInteger(start) || start <= 0) return refuse('请选择投放时间')
+      const title = text(body.title)
+      if ([...title].length > AD_LIMITS.title) return refuse(AD_REFUSALS.title)
       const linkUrl = text(body.linkUrl)
+      if ([...linkUrl].length > AD_LIMITS.linkUrl) return refuse(AD_REFUSALS.linkUrl)
       if (linkUrl && !isWebLink(linkUrl)) return refuse('请填写正确的跳转链接')
       const sexType = Number(body.sexType)
       if (sexType !== 0 && sexType !== 1 && sexType !== 2) return refuse('用户选择错误')
@@ -204,6 +216,9 @@ export const handlers: HandlerRegistry = {
         if (!linkUrl) return refuse('请填写跳转链接')
         if (!picUrl) return refuse('请上传链接内容图片')
       }
+      // Other users' phones show these files: only the buyer's own uploads qualify.
+      if (fileUrl && world.uploaderOf(fileUrl) !== user.id) return refuse(AD_REFUSALS.file)
+      if (picUrl && world.uploaderOf(picUrl) !== user.id) return refuse(AD_REFUSALS.pic)
       // Advertisement money pays first; when it does not cover the price a channel pays it all.
       const adMoney = Math.round(user.advertisementMoney * 100)
       let accountDetailId: number | null = null
@@ -216,7 +231,7 @@ export const handlers: HandlerRegistry = {
       world.addAdRecord({
         userId: user.id,
         type: kind,
-        title: text(body.title) || '广告套餐',
+        title: title || '广告套餐',
         cost: what.price,
         configurationId: what.id,
         sexType: sexType as 0 | 1 | 2,

@@ -41,6 +41,18 @@ export function feedbackOf(world: World): Feedback[] {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
+const chars = (t: string) => [...t].length
+
+/** The form sets no limits of its own; these hold what a person writes there. */
+export const FEEDBACK_LIMITS = { reason: 500, title: 50, contactPhone: 50 } as const
+export const MAX_PICTURES = 4
+export const FEEDBACK_REFUSALS = {
+  reason: `反馈原因最多${FEEDBACK_LIMITS.reason}个字`,
+  title: `反馈标题最多${FEEDBACK_LIMITS.title}个字`,
+  contactPhone: `联系方式最多${FEEDBACK_LIMITS.contactPhone}个字`,
+  tooManyPictures: `最多上传${MAX_PICTURES}张照片`,
+  notOwnPicture: '照片不存在',
+} as const
 
 export const handlers: HandlerRegistry = {
   '/biz/question/getQuestionSortList': { handle: () => ok(CATEGORIES) },
@@ -51,13 +63,15 @@ export const handlers: HandlerRegistry = {
     handle: ({ world, user, body }) => {
       const reason = text(body.reason).trim()
       if (reason === '') return refuse('请填写反馈原因')
-      feedbackOf(world).push({
-        userId: user.id,
-        title: text(body.title),
-        reason,
-        picUrl: text(body.picUrl),
-        contactPhone: text(body.contactPhone),
-      })
+      const fields = { reason, title: text(body.title), contactPhone: text(body.contactPhone) }
+      for (const name of ['reason', 'title', 'contactPhone'] as const) {
+        if (chars(fields[name]) > FEEDBACK_LIMITS[name]) return refuse(FEEDBACK_REFUSALS[name])
+      }
+      // Pictures are paths of the user's own uploads, so nobody can file another's file (or any text) as one.
+      const pics = text(body.picUrl).split(',').filter((p) => p !== '')
+      if (pics.length > MAX_PICTURES) return refuse(FEEDBACK_REFUSALS.tooManyPictures)
+      if (pics.some((p) => world.uploaderOf(p) !== user.id)) return refuse(FEEDBACK_REFUSALS.notOwnPicture)
+      feedbackOf(world).push({ userId: user.id, ...fields, picUrl: pics.join(',') })
       return ok(null, '提交成功')
     },
   },

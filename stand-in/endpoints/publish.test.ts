@@ -4,7 +4,7 @@ import path from 'node:path'
 import { describe, expect, it, test } from 'vitest'
 import { useStandIn } from '../test-client.js'
 import { MEDIA_DIR } from '../files.js'
-import { REFUSED_PUBLISH, REFUSED_UPLOAD, SEEDED_DRAFT } from './publish.js'
+import { ADDRESS_LIMIT, ADDRESS_TOO_LONG, REFUSED_PUBLISH, REFUSED_UPLOAD, SEEDED_DRAFT } from './publish.js'
 
 const si = useStandIn()
 const { post } = si
@@ -48,30 +48,31 @@ describe('publishing', () => {
   it('creates a post under review, in the own list only', async () => {
     const { id, token } = si.hooks.newUser()
     const video = await uploaded(token)
-    const reply = await post('/applet/dynamic/addDynamic', body(video, { lat: '22.54', lon: 114.05, address: '海岸城', openType: 0 }), token)
+    const address = '😀'.repeat(ADDRESS_LIMIT)
+    const reply = await post('/applet/dynamic/addDynamic', body(video, { lat: '22.54', lon: 114.05, address, openType: 0 }), token)
     expect(reply.code).toBe(200)
     const own = (await post('/applet/dynamic/getLoginUserDynamicList', {}, token)).data as Array<Record<string, unknown>>
     expect(own).toHaveLength(1)
-    expect(own[0]).toMatchObject({ content: '标题', videoUrl: video, auditStatus: 0 })
+    expect(own[0]).toMatchObject({ content: '标题', videoUrl: video, auditStatus: 0, address })
     // Not public while it waits for review.
     const other = si.hooks.newUser()
     expect((await post('/applet/dynamic/getDynamicById', { dynamicId: (reply.data as { dynamicId: number }).dynamicId }, other.token)).code).toBe(500)
     expect(si.hooks.user(id)).not.toBeNull()
   })
 
-  test.each<[string, (mine: string, theirs: string) => Record<string, unknown>]>([
-    ['no video', () => body(undefined)],
-    ['an empty video', () => body('')],
-    ["someone else's video", (_m, theirs) => body(theirs)],
-    ['a 61-character title', (mine) => body(mine, { content: 'a'.repeat(61) })],
-    ['a visibility other than 1, 0 or true', (mine) => body(mine, { openType: 2 })],
-  ])('refuses %s with a msg', async (_name, make) => {
+  test.each<[string, (mine: string, theirs: string) => Record<string, unknown>, string]>([
+    ['no video', () => body(undefined), '请上传视频'],
+    ['an empty video', () => body(''), '请上传视频'],
+    ["someone else's video", (_m, theirs) => body(theirs), '视频不存在'],
+    ['a 61-character title', (mine) => body(mine, { content: 'a'.repeat(61) }), '标题最多60个字'],
+    ['a visibility other than 1, 0 or true', (mine) => body(mine, { openType: 2 }), '请选择是否公开'],
+    ['a place name of 101 characters', (mine) => body(mine, { address: '海'.repeat(101) }), ADDRESS_TOO_LONG],
+  ])('refuses %s with a msg', async (_name, make, msg) => {
     const { token } = si.hooks.newUser()
     const mine = await uploaded(token)
     const theirs = await uploaded(si.hooks.newUser().token)
     const reply = await post('/applet/dynamic/addDynamic', make(mine, theirs), token)
-    expect(reply.code).toBe(500)
-    expect(reply.msg).toBeTruthy()
+    expect(reply).toMatchObject({ code: 500, msg })
     expect((await post('/applet/dynamic/getLoginUserDynamicList', {}, token)).data).toEqual([])
   })
 })

@@ -14,6 +14,9 @@ export type Fault = 'refuse' | 'hang'
 /** The one seeded draft: user 10001 has a title and a seeded video put aside. */
 export const SEEDED_DRAFT: { userId: number; draft: Draft } = { userId: 10001, draft: { content: '海边的傍晚，风很大', videoUrl: 'seed/video/2.mp4' } }
 export const TITLE_LIMIT = 60
+/** A place's name from the place picker; the screen sets no limit of its own. */
+export const ADDRESS_LIMIT = 100
+export const ADDRESS_TOO_LONG = `位置最多${ADDRESS_LIMIT}个字`
 export const REFUSED_UPLOAD = '视频上传失败'
 export const REFUSED_PUBLISH = '发布失败，请稍后再试'
 
@@ -83,6 +86,7 @@ export const handlers: HandlerRegistry = {
       if (!own) return refuse('视频不存在')
       if (typeof content !== 'string' || [...content].length > TITLE_LIMIT) return refuse('标题最多60个字')
       if (typeof picUrl !== 'string' || typeof address !== 'string') return refuse('请求内容格式错误')
+      if ([...address].length > ADDRESS_LIMIT) return refuse(ADDRESS_TOO_LONG)
       const lat = coordinate(body.lat)
       const lon = coordinate(body.lon)
       if (lat === null || lon === null) return refuse('位置格式错误')
