@@ -61,7 +61,7 @@ describe('voice and video calls', () => {
     await bubbles(page, '通话时长3分钟').waitFor()
     expect(await panel(page).count()).toBe(0)
     await page.clock.runFor(120_000)
-    expect((await callsOf(a))[0]).toMatchObject({ state: 'answered', charges: 3 })
+    expect((await callsOf(a))[0]).toMatchObject({ state: 'ended', charges: 3 })
     // The peer's history holds the call-length message too.
     const history = await api<{ messageList: { mesContent: string; type: number }[] }>('/applet/message/getMessageListByUserId', { userId: String(a.id) }, b.token)
     expect(history.data.messageList.at(-1)).toMatchObject({ mesContent: '通话时长3分钟', type: 5 })
@@ -103,7 +103,12 @@ describe('voice and video calls', () => {
   it('a peer who blocked the user gives "您被该用户拉黑" from the sheet and from a call-record bubble', async () => {
     const a = await newUser({ sex: 1 })
     const b = await newUser()
-    const sent = await api('/applet/message/sendMessage', { toUser: String(b.id), type: 6, contentType: 1, duration: 2, channelId: 'earlier' }, a.token)
+    // An earlier two-minute video call, so the chat holds its record.
+    const { data } = await api<{ channelId: string }>('/applet/audioVideoCall/addAudioVideoCallRecord', { toUser: b.id, type: 2 }, a.token)
+    const channelId = data.channelId
+    await api('/applet/audioVideoCall/answerAudioVideoCall', { channelId }, a.token)
+    for (let i = 0; i < 2; i++) await api('/applet/audioVideoCall/audioVideoCharging', { channelId }, a.token)
+    const sent = await api('/applet/message/sendMessage', { toUser: String(b.id), type: 6, contentType: 1, duration: 2, channelId }, a.token)
     expect(sent.code).toBe(200)
     await hook('block', { blockerId: b.id, blockedId: a.id })
     const { page, context } = await openChat(a, b)
@@ -122,7 +127,7 @@ describe('voice and video calls', () => {
     await page.clock.runFor(3000)
     await bubbles(page, '通话时长2分钟').getByRole('button', { name: '通话时长2分钟' }).click()
     await toast(page, '您被该用户拉黑').waitFor()
-    expect(await callsOf(a)).toEqual([])
+    expect((await callsOf(a)).map((c) => c.state)).toEqual(['ended'])
     expect(await panel(page).count()).toBe(0)
     await context.close()
   })

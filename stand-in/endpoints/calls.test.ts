@@ -70,3 +70,43 @@ describe('calls', () => {
     expect(hooks.callsOf(a.id)[0]!.state).toBe(state)
   })
 })
+
+describe('the call-length message', () => {
+  /** A voice call from a to b, answered and charged `minutes` times; `record` sends its message. */
+  function answeredCall(minutes: number) {
+    const { world, call, user, hooks } = setup()
+    const a = user()
+    const b = user({ sex: 2 })
+    const { channelId } = call('addAudioVideoCallRecord', a.id, { toUser: b.id, type: 1 }).data
+    call('answerAudioVideoCall', a.id, { channelId })
+    for (let i = 0; i < minutes; i++) call('audioVideoCharging', a.id, { channelId })
+    const record = (from: number, body: Record<string, unknown>) =>
+      callHandler(world, '/applet/message/sendMessage', from, { toUser: String(from === a.id ? b.id : a.id), type: 5, contentType: 1, duration: 999, channelId, ...body })
+    return { world, call, a, b, channelId, record, hooks }
+  }
+
+  test('carries the channel\'s own length, whatever duration the body names, and ends the channel', () => {
+    const { world, call, a, b, channelId, record, hooks } = answeredCall(3)
+    expect(record(a.id, {}).code).toBe(200)
+    expect(world.conversation(a.id, b.id).at(-1)).toMatchObject({ type: 5, content: '通话时长3分钟' })
+    expect(hooks.callsOf(a.id)[0]!.state).toBe('ended')
+    // an ended call is charged no more
+    expect(call('audioVideoCharging', a.id, { channelId }).code).toBe(500)
+  })
+
+  type Call = ReturnType<typeof answeredCall>
+  test.each<[string, (c: Call) => [from: number, body: Record<string, unknown>], string]>([
+    ['no channel', (c) => [c.a.id, { channelId: undefined }], '通话不存在'],
+    ['a channel nobody opened', (c) => [c.a.id, { channelId: 'made-up' }], '通话不存在'],
+    ['the callee of the channel', (c) => [c.b.id, {}], '通话不存在'],
+    ['a video record of a voice channel', (c) => [c.a.id, { type: 6 }], '通话不存在'],
+    ['a second record of one channel', (c) => (c.record(c.a.id, {}), [c.a.id, {}]), '通话状态错误'],
+    ['a channel that was never answered', (c) => [c.a.id, { channelId: c.call('addAudioVideoCallRecord', c.a.id, { toUser: c.b.id, type: 1 }).data.channelId }], '通话状态错误'],
+  ])('is refused for %s and nothing reaches the peer', (_name, make, msg) => {
+    const c = answeredCall(1)
+    const [from, body] = make(c)
+    const before = c.world.conversation(c.a.id, c.b.id).length
+    expect(c.record(from, body)).toMatchObject({ code: 500, msg })
+    expect(c.world.conversation(c.a.id, c.b.id)).toHaveLength(before)
+  })
+})

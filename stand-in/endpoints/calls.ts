@@ -77,6 +77,22 @@ function charge(ctx: SessionContext) {
   return ok({ goldCoin: me.goldCoin })
 }
 
+export const NO_CALL = '通话不存在'
+
+/**
+ * Ends the answered channel that a call-length message reports, once: the caller's own channel
+ * with that peer and of that kind. The app posts no end for an answered call, so this message is
+ * its end. Gives the minutes the channel ran (one charged at the answer and one each minute
+ * after; an answered call counts at least one), or the refusal.
+ */
+export function endForRecord(world: World, callerId: number, calleeId: number, kind: 1 | 2, channelId: unknown): number | string {
+  const channel = typeof channelId === 'string' ? channels(world).get(channelId) : undefined
+  if (!channel || channel.callerId !== callerId || channel.calleeId !== calleeId || channel.type !== kind) return NO_CALL
+  if (channel.state !== 'answered') return BAD_STATE
+  channel.state = 'ended'
+  return Math.max(1, channel.charges)
+}
+
 export const handlers: HandlerRegistry = {
   '/applet/audioVideoCall/addAudioVideoCallRecord': { handle: addRecord },
   '/applet/audioVideoCall/answerAudioVideoCall': { handle: outcome(['ringing', 'answered'], 'answered') },

@@ -53,6 +53,14 @@ describe('/applet/message/sendMessage', () => {
     ])
   })
 
+  test("a picture of the sender's own upload is sent", () => {
+    const { world, call, pushes } = setup()
+    const a = fresh(world)
+    world.noteUpload('up/mine.png', a.id)
+    expect(call('/applet/message/sendMessage', a.id, { toUser: SEED.woman.id, type: 1, contentType: 2, mesContent: 'up/mine.png' }).code).toBe(200)
+    expect(pushes[0]!.env.msgContent).toMatchObject({ ContentType: 2, ReceiveMes: 'up/mine.png' })
+  })
+
   test('a gift costs costGold × sumNum, lights the gift wall and returns its picture', () => {
     const { world, call, pushes } = setup()
     const a = fresh(world)
@@ -72,9 +80,14 @@ describe('/applet/message/sendMessage', () => {
     ['a quantity of -1', {}, { type: 2, contentType: 1, mesContent: '', sumNum: '-1', giftConfigurationId: 1 }, /数量/],
     ['an unknown gift', {}, { type: 2, contentType: 1, mesContent: '', sumNum: 1, giftConfigurationId: 999 }, /礼物/],
     ['an empty text', {}, { type: 1, contentType: 1, mesContent: '' }, /内容/],
+    ['a picture path nobody uploaded', {}, { type: 1, contentType: 2, mesContent: '../../etc/passwd' }, /^图片不存在$/],
+    ['a picture another user uploaded', {}, { type: 1, contentType: 2, mesContent: 'up/hers.png' }, /^图片不存在$/],
+    ['a script address as a picture', {}, { type: 1, contentType: 2, mesContent: 'javascript:alert(1)' }, /^图片不存在$/],
+    ['a call length with no call behind it', {}, { type: 6, contentType: 1, duration: 999, channelId: 'x' }, /^通话不存在$/],
   ])('%s is refused with 500, nothing charged or pushed', (_name, fields, body, msg) => {
     const { world, call, pushes } = setup()
     const a = fresh(world, fields)
+    world.noteUpload('up/hers.png', SEED.woman.id)
     const coins = a.goldCoin
     const r = call('/applet/message/sendMessage', a.id, { toUser: SEED.woman.id, ...body })
     expect(r.code).toBe(500)

@@ -4,6 +4,7 @@ import { ok, refuse, type SessionContext, type HandlerRegistry } from '../handle
 import type { World, WorldMessage, WorldUser } from '../world.js'
 import type { PushContent } from '../types.js'
 import { visibleConversation } from './conversation-clearing.js'
+import { endForRecord } from './calls.js'
 
 /** The peer id of the system conversation: messages of the service itself. */
 export const SYSTEM_PEER = 0
@@ -13,6 +14,7 @@ export const SYSTEM_WELCOME = '欢迎来到岚舟集，文明交友，谨防诈�
 export const MESSAGE_PRICE = 10
 export const SHORT_OF_COINS = '余额不足'
 export const BLOCKED = '您被该用户拉黑'
+export const NOT_OWN_PICTURE = '图片不存在'
 const MAX_TEXT = 2000
 const MAX_GIFTS = 9999
 
@@ -111,12 +113,20 @@ function send({ world, user, body, standIn }: SessionContext) {
     cost = gift.costGold * num
   } else if (type === 1 || type === 4) {
     if (content === '' || content.length > MAX_TEXT) return refuse('消息内容不能为空')
+    // The peer's phone loads a picture message's path: only the sender's own upload qualifies.
+    if (type === 1 && contentType === 2 && world.uploaderOf(content) !== me.id) return refuse(NOT_OWN_PICTURE)
     cost = MESSAGE_PRICE
   }
   if (me.goldCoin < cost) return refuse(SHORT_OF_COINS)
-  me.goldCoin -= cost
 
-  const mesContent = type === 5 || type === 6 ? `通话时长${Math.max(0, Math.floor(Number(body.duration) || 0))}分钟` : content
+  let mesContent = content
+  if (type === 5 || type === 6) {
+    // A call length is the channel's own, never the body's `duration`.
+    const minutes = endForRecord(world, me.id, to.id, type === 5 ? 1 : 2, body.channelId)
+    if (typeof minutes === 'string') return refuse(minutes)
+    mesContent = `通话时长${minutes}分钟`
+  }
+  me.goldCoin -= cost
   const m = world.addMessage({
     fromUserId: me.id,
     toUserId: to.id,
