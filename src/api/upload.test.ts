@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest'
-import { uploadPictures, uploadPath } from '@/api/upload'
+import { uploadFailureText, uploadPictures, uploadPath } from '@/api/upload'
 import { useDialogDriver, createScriptedDialogs, type ScriptedDialogs } from '@/kit/dialogs'
 import { setItem } from '@/kit/storage'
 
@@ -67,5 +67,20 @@ describe('uploads', () => {
     held[0].release(body)
     await expect(done).rejects.toThrow(toast)
     expect(dialogs.lastToast()).toBe(toast)
+    expect(uploadFailureText(await done.catch((e: unknown) => e))).toBe(toast)
+  })
+
+  it.each([
+    { name: 'a refused session', body: { code: 500, msg: '用户信息错误', data: null } },
+    { name: 'code 3000', body: { code: 3000, msg: 'x', data: null } },
+  ])('rejects $name with nothing for the screen to show, in a batch too', async ({ body }) => {
+    const held = heldFetch()
+    const one = uploadPath('image', new Blob(['x'])).catch((e: unknown) => e)
+    const batch = uploadPictures([new Blob(['y'])])
+    await vi.waitFor(() => expect(held).toHaveLength(2))
+    for (const h of held) h.release(JSON.stringify(body))
+    expect(uploadFailureText(await one)).toBeNull()
+    await expect(batch).resolves.toEqual({ paths: [], failed: 1 })
+    expect(dialogs.toasts).toEqual([])
   })
 })

@@ -2,7 +2,7 @@
 import { settings, appInfo } from '@/app/settings'
 import { getItem } from '@/kit/storage'
 import { toast } from '@/kit/dialogs'
-import { codeOf, msgOf, SERVER_ERROR } from '@/common/request'
+import { codeOf, endRefusedSession, ignoredReply, msgOf, sessionOfCall, SERVER_ERROR } from '@/common/request'
 import type { UploadReply } from '@/api/types'
 
 export type UploadKind = 'image' | 'file'
@@ -13,9 +13,16 @@ const endpoints: Record<UploadKind, { path: string; part: string }> = {
 }
 
 export class UploadError extends Error {
-  constructor(message: string, readonly reply?: unknown) {
+  /** `silent`: the user has been told already (a refused session) or is never told (3000). */
+  constructor(message: string, readonly reply?: unknown, readonly silent = false) {
     super(message)
   }
+}
+
+/** What a failed upload still owes the user: null when it is silent, else its text. */
+export function uploadFailureText(e: unknown): string | null {
+  if (e instanceof UploadError && e.silent) return null
+  return e instanceof Error && e.message ? e.message : SERVER_ERROR
 }
 
 /** Sends one file; resolves with the parsed reply (or its text), rejects on a transport failure. */
@@ -50,12 +57,16 @@ export async function upload(kind: UploadKind, file: Blob, filename = 'upload'):
  */
 export async function uploadPath(kind: UploadKind, file: Blob, opts: { quiet?: boolean } = {}): Promise<string> {
   let reply: UploadReply | string
+  const sentIn = sessionOfCall()
   try {
     reply = await upload(kind, file)
   } catch (e) {
     if (!opts.quiet) toast(SERVER_ERROR, { icon: 'none', duration: 2000 })
     throw new UploadError(SERVER_ERROR, e)
   }
+  // As the request wrapper does: a refused session ends, and a 3000 is only logged.
+  if (endRefusedSession(reply, sentIn)) throw new UploadError(msgOf(reply), reply, true)
+  if (codeOf(reply) === 3000) throw new UploadError(msgOf(reply), ignoredReply(reply), true)
   const data = typeof reply === 'object' && reply ? reply.data : undefined
   const stored = kind === 'image' ? data?.imgageUrl : data?.fileUrl
   if (codeOf(reply) !== 200 || typeof stored !== 'string' || stored === '') {
@@ -80,11 +91,11 @@ export async function uploadPictures(files: Blob[]): Promise<{ paths: string[]; 
         (p) => void paths.push(p),
         (e: unknown) => {
           failed++
-          if (!firstMessage) firstMessage = e instanceof Error ? e.message : SERVER_ERROR
+          if (!firstMessage) firstMessage = uploadFailureText(e) ?? ''
         },
       ),
     ),
   )
-  if (failed > 0) toast(firstMessage || SERVER_ERROR, { icon: 'none', duration: 2000 })
+  if (firstMessage) toast(firstMessage, { icon: 'none', duration: 2000 })
   return { paths, failed }
 }

@@ -6,6 +6,7 @@ import { createScriptedDialogs, useDialogDriver, type ScriptedDialogs } from '@/
 import { routeTable } from '@/app/pages'
 import { SESSION_KEYS } from '@/app/session'
 import { request } from '@/common/request'
+import { uploadPath } from '@/api/upload'
 import { onSessionEnd } from '@/services/session-end'
 import { completeSignIn, STORAGE_FULL } from '@/services/signin'
 import { simulatedCallKit } from '@/platform'
@@ -38,22 +39,29 @@ afterEach(() => vi.unstubAllGlobals())
 
 const stored = () => SESSION_KEYS.map((k) => getItem(k))
 
+// The request wrapper and the uploads meet a refused session alike.
+const CALLS: Array<[string, () => Promise<unknown>]> = [
+  ['a call', () => request('/applet/x')],
+  ['an upload', () => uploadPath('image', new Blob(['x']))],
+]
+
 describe('a session the server refuses', () => {
-  it('is ended through the one function before the sign-in screen opens', async () => {
+  it.each(CALLS)('in %s is ended through the one function before the sign-in screen opens, with no toast', async (_n, send) => {
     const ended = vi.fn()
     onSessionEnd(ended)
-    const call = request('/applet/x')
+    const call = send().catch(() => {})
     await vi.waitFor(() => expect(answers).toHaveLength(1))
     answers[0](REFUSED)
     await call
     expect(stored()).toEqual([undefined, undefined, undefined])
     expect(top()?.path).toBe('/pages_login/register')
     expect(ended).toHaveBeenCalledOnce()
+    expect(dialogs.toasts).toEqual([])
     await vi.waitFor(() => expect(simulatedCallKit.signedIn).toBeNull())
   })
 
-  it('sent in an earlier session leaves the account signed in since alone', async () => {
-    const call = request('/applet/x')
+  it.each(CALLS)('in %s sent in an earlier session leaves the account signed in since alone', async (_n, send) => {
+    const call = send().catch(() => {})
     await vi.waitFor(() => expect(answers).toHaveLength(1))
     completeSignIn(B)
     const endedB = vi.fn()

@@ -60,6 +60,31 @@ export function onSessionRefused(hooks: SessionHooks): void {
   sessionHooks = hooks
 }
 
+/** The session a call is sent in, for `endRefusedSession` once its reply is in. */
+export function sessionOfCall(): number {
+  return sessionHooks.generation()
+}
+
+/**
+ * True when `reply` is the refusal of a session ("用户信息错误"). It ends the session the call was
+ * sent in and reopens the sign-in screen; one that lands after that session already ended (or
+ * another account signed in) leaves the current one alone.
+ */
+export function endRefusedSession(reply: unknown, sentIn: number): boolean {
+  if (codeOf(reply) !== 500 || msgOf(reply) !== SESSION_INVALID) return false
+  if (sessionHooks.generation() === sentIn) {
+    void sessionHooks.refused()
+    relaunch(SIGN_IN_ROUTE)
+  }
+  return true
+}
+
+/** Logs a 3000 reply, which the app only logs, and gives the marked error that settles its call. */
+export function ignoredReply(reply: unknown): IgnoredReply {
+  log('生产环境')
+  return new IgnoredReply(reply)
+}
+
 export function headers(): Record<string, string> {
   return { 'content-type': 'application/json', session_token: getItem('session_token') ?? '' }
 }
@@ -94,21 +119,13 @@ export type Request = <T = unknown>(
 
 function createRequest(): Request {
   return async function request<T>(path = '', body: Record<string, unknown> = {}, method = 'POST', hdrs = headers()) {
-    const sentIn = sessionHooks.generation()
+    const sentIn = sessionOfCall()
     const reply = await send(path, body, method, hdrs)
     const code = codeOf(reply)
     if (code === 200) return reply as ApiEnvelope<T>
-    if (code === 3000) {
-      log('生产环境')
-      throw new IgnoredReply(reply)
-    }
+    if (code === 3000) throw ignoredReply(reply)
     if (code === 500) {
-      // A refusal ends the session it was sent in; one that lands after that session already
-      // ended (or another account signed in) leaves the current one alone.
-      if (msgOf(reply) === SESSION_INVALID && sessionHooks.generation() === sentIn) {
-        void sessionHooks.refused()
-        relaunch(SIGN_IN_ROUTE)
-      }
+      endRefusedSession(reply, sentIn)
       return reply as ApiEnvelope<T>
     }
     if (code === 0) return reply as ApiEnvelope<T>

@@ -2,7 +2,7 @@
 // every photo uploaded at once, then one report, the screen released on every outcome.
 import { reactive } from 'vue'
 import { addReport, type ReportBody } from '@/api/report'
-import { uploadPath } from '@/api/upload'
+import { uploadFailureText, uploadPath } from '@/api/upload'
 import { outcomeOfCall, reportFailure, type Outcome } from '@/common/outcome'
 import { SERVER_ERROR } from '@/common/request'
 import { toast, showLoading, hideLoading, showMessage } from '@/kit/dialogs'
@@ -127,7 +127,8 @@ export function createReport(query: { id?: string; type?: string }, overrides: P
         await Promise.all(state.photos.map((p) => deps.upload(p.file).then((path) => void paths.push(path))))
       } catch (e) {
         deps.hideLoading()
-        deps.say(e instanceof Error && e.message ? e.message : SERVER_ERROR)
+        const text = uploadFailureText(e)
+        if (text !== null) deps.say(text)
         return
       }
       outcome = await outcomeOfCall(deps.send(reportBody(query, state.ticked, state.reason, paths)))

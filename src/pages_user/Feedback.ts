@@ -6,7 +6,7 @@ import { showLoading, hideLoading, showMessage, toast } from '@/kit/dialogs'
 import { warn } from '@/kit/log'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { SERVER_ERROR } from '@/common/request'
-import { uploadPath } from '@/api/upload'
+import { uploadFailureText, uploadPath } from '@/api/upload'
 import { addFeedback } from '@/api/help'
 import { mediaPicker, imagePreview } from '@/platform'
 
@@ -32,7 +32,7 @@ export type UploadOne = (file: File) => Promise<string>
 export async function uploadInOrder(files: File[], upload: UploadOne): Promise<string[]> {
   const results = await Promise.allSettled(files.map((f) => upload(f)))
   const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')
-  if (failed) throw new Error(failed.reason instanceof Error && failed.reason.message ? failed.reason.message : SERVER_ERROR)
+  if (failed) throw failed.reason instanceof Error && failed.reason.message ? failed.reason : new Error(SERVER_ERROR)
   return results.map((r) => (r as PromiseFulfilledResult<string>).value)
 }
 
@@ -96,7 +96,8 @@ export function createFeedbackForm(deps: { upload?: UploadOne } = {}) {
       } catch (e) {
         // Nothing is sent; the pictures stay so the user may submit again.
         hideLoading()
-        showMessage(e instanceof Error ? e.message : SERVER_ERROR)
+        const text = uploadFailureText(e)
+        if (text !== null) showMessage(text)
         return
       }
       const outcome = await outcomeOfCall(

@@ -2,11 +2,10 @@
 // video pick with its length limit and upload, and one publish at a time.
 import { reactive } from 'vue'
 import { addDynamic, getLoginUserDraftDynamic, type NewPostBody, type PostDraft } from '@/api/publish'
-import { uploadPath } from '@/api/upload'
+import { uploadFailureText, uploadPath } from '@/api/upload'
 import { renewSession } from '@/app/refresh'
 import { ME_ROUTE } from '@/app/routes'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
-import { SERVER_ERROR } from '@/common/request'
 import { hideLoading, showLoading, toast } from '@/kit/dialogs'
 import { takeHandBack } from '@/kit/hand-back'
 import { switchTab } from '@/kit/router'
@@ -176,7 +175,8 @@ export function createPublish(overrides: Partial<PublishDeps> = {}) {
     } catch (e) {
       // A refusal, a reply without a path or no reply at all: no video, and the mask goes.
       deps.hideLoading()
-      deps.toast(e instanceof Error && e.message ? e.message : SERVER_ERROR, 2000)
+      const text = uploadFailureText(e)
+      if (text !== null) deps.toast(text, 2000)
       return
     } finally {
       state.uploading = false
