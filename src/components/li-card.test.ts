@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { mountScreen } from '@/test/screen'
 import { fakeApi } from '@/test/fake-api'
 import { placeText, avatarUrl, ageText, frameOf, signature, openUnlessBlocked, type GateDeps } from '@/components/li-card'
-import { PROFILE_ROUTE, CHAT_ROUTE } from '@/app/routes'
+import { CHAT_ROUTE } from '@/app/routes'
 import { settings } from '@/app/settings'
 import LiCard from '@/components/li-card.vue'
 
