@@ -159,6 +159,17 @@ describe('text popup', () => {
     // weight and occupation keep the last limit set
     expect(ed.state.popup.limit).toBe(30)
   })
+
+  it.each([
+    ['nickName', '阿岚'.repeat(4) + '😀😀😀', '阿岚'.repeat(4) + '😀😀'],
+    ['autograph', '字'.repeat(29) + '😀😀', '字'.repeat(29) + '😀'],
+  ] as const)('%s keeps at most its limit in characters, an emoji whole', async (field, typed, kept) => {
+    const ed = await loaded()
+    ed.openText(field)
+    ed.state.popup.text = typed
+    ed.confirmText()
+    expect(ed.state.edit[field]).toBe(kept)
+  })
 })
 
 describe('birthday and hometown', () => {
