@@ -92,7 +92,7 @@ describe('loading and the body', () => {
     expect(saved()).toHaveLength(1)
   })
 
-  it('on 200 toasts by the review flag and goes back 2000 ms later; a refusal keeps the screen and the edits', async () => {
+  it('on 200 toasts by the review flag and goes back 2000 ms later; a refusal shows the server\'s msg and keeps the screen and the edits', async () => {
     vi.useFakeTimers()
     const ed = await loaded()
     saveReply = { code: 500, msg: '昵称最多10个字', data: null }
