@@ -18,6 +18,6 @@ describe('typed text limits', () => {
   ])('%j cut to %i is %j', (text, max, out) => {
     const cut = cutText(text, max)
     expect(cut).toBe(out)
-    expect(cut.isWellFormed()).toBe(true)
+    expect(cut).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/)
   })
 })
