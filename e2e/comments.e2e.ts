@@ -65,8 +65,14 @@ describe('comments panel on the video tab', () => {
     await panel(page).getByRole('tab', { name: /点赞/ }).click()
     await panel(page).getByText('～暂无点赞～').waitFor()
     await panel(page).getByRole('tab', { name: /评论/ }).click()
+    // the text area takes 150 characters, an emoji counting as one and never cut in half
+    await panel(page).getByRole('button', { name: '有爱评论，说点好听的～' }).click()
+    const area = page.getByRole('textbox', { name: '评论内容' })
+    await area.fill('好'.repeat(149) + '😀😀')
+    await expect.poll(() => area.inputValue()).toBe('好'.repeat(149) + '😀')
     const text = `好看的视频${who.id}`
-    await write(page, text)
+    await area.fill(text)
+    await page.getByRole('button', { name: '发送' }).click()
     await toast(page, '发送成功').waitFor()
     await panel(page).getByText(text).waitFor()
     await panel(page).getByRole('tab', { name: `评论 ${before + 1}` }).waitFor()

@@ -31,4 +31,15 @@ describe('app frame', () => {
     expect(await page.locator('.kit-page').count()).toBe(1)
     await context.close()
   })
+
+  it('opens an address with a broken percent sequence, keeping that value as its raw text', async () => {
+    const who = await newUser()
+    const ad = await openSignedIn('/pages_user/advertisementDetails?info=%7B%22title%22%3A%22%E4%B8', who)
+    await ad.page.getByText('订单信息有误').waitFor()
+    await ad.context.close()
+    const help = await openSignedIn('/pages_user/message?name=%E9%97%AE&answerContent=100%25%E4%B8%AD%E4', who)
+    await help.page.getByTestId('help-answer').waitFor()
+    expect(await help.page.getByTestId('help-answer').textContent()).toBe('100%25%E4%B8%AD%E4')
+    await help.context.close()
+  })
 })

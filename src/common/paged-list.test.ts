@@ -178,6 +178,34 @@ describe('paged list', () => {
     expect(a.list.frame.status).toBe('loadmore')
   })
 
+  it('a reload in place keeps the rows until its reply and keeps them, footer and all, when it fails', async () => {
+    const t = setup()
+    void t.list.load()
+    t.calls[0]!.resolve(page(1, 10, 'c1'))
+    await flush()
+    t.list.reachBottom()
+    await vi.advanceTimersByTimeAsync(500)
+    t.calls[1]!.resolve(page(11, 2, 'c2', true))
+    await flush()
+    const before = t.frame()
+    for (const fail of [(c: (typeof t.calls)[number]) => c.reject(new TypeError('Failed to fetch')), (c: (typeof t.calls)[number]) => c.resolve(null)]) {
+      const reloading = t.list.reload()
+      expect([t.list.shown.length, t.frame().empty]).toEqual([12, false])
+      fail(t.calls.at(-1)!)
+      await reloading
+      expect([t.list.shown.length, t.list.items.length, t.list.ended]).toEqual([12, 12, true])
+      expect(t.frame()).toEqual(before)
+    }
+    // its reply replaces every row, and the list goes on from its cursor
+    void t.list.reload()
+    t.calls.at(-1)!.resolve(page(100, 10, 'd1'))
+    await flush()
+    expect(t.list.shown.map((x) => x.id)).toEqual(Array.from({ length: 10 }, (_, k) => 100 + k))
+    t.list.reachBottom()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(t.calls.map((c) => c.cursor)).toEqual(['', 'c1', '', '', '', 'd1'])
+  })
+
   it('the footer texts the lists share', () => {
     expect(FOOTER_TEXTS).toEqual({ loadmore: '上拉加载更多', loading: '努力加载中', nomore: '到底啦', failed: '加载失败，点击重试' })
   })

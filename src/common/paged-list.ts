@@ -26,7 +26,9 @@
 // empty text (never while a page is on its way), a first page that fails (no reply, no page, an
 // ignored reply) shown as failed with a tap to try again instead of the empty text, and only the
 // latest reply applied (a reset drops the replies still due). A later page that fails puts the footer
-// back to idle, so the next bottom asks for that page again.
+// back to idle, so the next bottom asks for that page again. A reload in place (after a change the
+// user made elsewhere on the screen) keeps the rows until its reply replaces them, and a failed one
+// leaves the list, its footer and its empty state as they were.
 import { shallowReactive } from 'vue'
 import { createPaginator, type LoadOutcome, type Paginator, type PaginatorOptions } from '@/common/paginator'
 
@@ -105,6 +107,8 @@ export interface PagedList<T, C> {
   /** back to the first page and ask for it after `delay`; `afterSend` runs once it is sent */
   restart(delay: number, afterSend?: () => void): Promise<ListOutcome>
   reset(): void
+  /** the first page again, in place: what is shown stays until the reply, and stays on a failure */
+  reload(): Promise<ListOutcome>
   /** replaces what is on screen (a copy with an extra entry, say) until the next page */
   show(list: T[]): void
 }
@@ -173,6 +177,14 @@ export function createPagedList<T, C>(opts: PagedListOptions<T, C>): PagedList<T
     return load(delay)
   }
 
+  async function reload(): Promise<ListOutcome> {
+    releaseAfterSend()
+    const outcome = await pages.reload()
+    if (outcome === 'loaded') apply(outcome)
+    opts.settled?.(outcome)
+    return outcome
+  }
+
   const frame: ListFrame = {
     get status() {
       return footer.status
@@ -217,6 +229,7 @@ export function createPagedList<T, C>(opts: PagedListOptions<T, C>): PagedList<T
     retry: () => load(),
     restart,
     reset,
+    reload,
     show(list) {
       view.shown = list
     },

@@ -12,6 +12,7 @@
 //   await users.loadAfter(500)    // next page after a delay (reach-bottom)
 //   users.reset()                 // back to the first page; replies and timers still due are dropped
 //   users.loadAfter(1000)         // pull-down: reset, then ask for the first page a moment later
+//   await users.reload()          // the first page again, held entries kept until it arrives
 //
 // States: idle (may load), loading (a fetch is due or on its way), done (the last page arrived),
 // error (the last fetch failed; the next load retries the same cursor). At most one fetch is due
@@ -60,6 +61,12 @@ export interface Paginator<T, C> {
   load(): Promise<LoadOutcome>
   loadAfter(ms: number): Promise<LoadOutcome>
   reset(): void
+  /**
+   * The first page again without emptying the list first: its reply replaces every entry held,
+   * and when it fails or holds no page the list stays as it was (cursor, end and pages too).
+   * Replies still due are dropped, as by a reset.
+   */
+  reload(): Promise<LoadOutcome>
 }
 
 export function createPaginator<T, C>(opts: PaginatorOptions<T, C>): Paginator<T, C> {
@@ -83,6 +90,11 @@ export function createPaginator<T, C>(opts: PaginatorOptions<T, C>): Paginator<T
       view.state = 'idle'
       return 'empty'
     }
+    take(reply)
+    return 'loaded'
+  }
+
+  function take(reply: PageReply<T, C>): void {
     if (reply.replace) view.items = []
     if (reply.items.length) {
       const key = opts.key
@@ -103,6 +115,27 @@ export function createPaginator<T, C>(opts: PaginatorOptions<T, C>): Paginator<T
     view.ended = reply.end
     view.pages++
     view.state = reply.end ? 'done' : 'idle'
+  }
+
+  async function runReload(gen: number, before: PageState): Promise<LoadOutcome> {
+    let reply: PageReply<T, C> | null | undefined
+    let failed = false
+    try {
+      reply = await opts.fetch(opts.first)
+    } catch {
+      failed = true
+    }
+    if (gen !== generation) return 'stale'
+    if (failed || !reply) {
+      // A page that was on its way was dropped: the next load asks for it again.
+      view.state = before === 'loading' ? 'idle' : before
+      return failed ? 'error' : 'empty'
+    }
+    view.items = []
+    view.cursor = opts.first
+    view.ended = false
+    view.pages = 0
+    take(reply)
     return 'loaded'
   }
 
@@ -142,6 +175,16 @@ export function createPaginator<T, C>(opts: PaginatorOptions<T, C>): Paginator<T
     },
     load: () => start(0),
     loadAfter: (ms) => start(ms),
+    reload() {
+      generation++
+      const before = view.state
+      view.state = 'loading'
+      const p: Promise<LoadOutcome> = runReload(generation, before).finally(() => {
+        if (pending === p) pending = null
+      })
+      pending = p
+      return p
+    },
     reset() {
       generation++
       pending = null

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { mountScreen } from '@/test/screen'
 import { fakeApi } from '@/test/fake-api'
 import { placeText, avatarUrl, ageText, frameOf, signature, openUnlessBlocked, type GateDeps } from '@/components/li-card'
-import { PROFILE_ROUTE, CHAT_ROUTE } from '@/app/routes'
+import { CHAT_ROUTE } from '@/app/routes'
 import { settings } from '@/app/settings'
 import LiCard from '@/components/li-card.vue'
 
@@ -56,30 +56,35 @@ describe('li-card text', () => {
 })
 
 describe('blacklist gate', () => {
-  function deps(reply: unknown | Error): GateDeps & { opened: string[]; refused: string[] } {
+  function deps(reply: unknown | Error): GateDeps & { opened: string[]; refused: string[]; said: string[] } {
     const opened: string[] = []
     const refused: string[] = []
+    const said: string[] = []
     return {
       opened,
       refused,
+      said,
       ask: vi.fn(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply as never))),
       open: (u) => opened.push(u),
       refuse: (t) => refused.push(t),
+      say: (t) => said.push(t),
     }
   }
 
   it.each([
-    ['not blocked', { code: 200, data: { meIsInBlacklist: 0, heIsInBlacklist: 1 } }, ['/pages_home/details?userId=10004'], []],
-    ['blocked', { code: 200, data: { meIsInBlacklist: 1, heIsInBlacklist: 0 } }, [], ['您被该用户拉黑']],
-    ['blocked as text', { code: 200, data: { meIsInBlacklist: '1' } }, [], ['您被该用户拉黑']],
-    ['no data', { code: 500, msg: 'x', data: null }, [], []],
-    ['text body', 'Bad Gateway', [], []],
-    ['transport failure', new Error('net'), [], []],
-  ])('%s', async (_n, reply, opened, refused) => {
+    ['not blocked', { code: 200, data: { meIsInBlacklist: 0, heIsInBlacklist: 1 } }, ['/pages_message/detail?userId=10004'], [], []],
+    ['blocked', { code: 200, data: { meIsInBlacklist: 1, heIsInBlacklist: 0 } }, [], ['您被该用户拉黑'], []],
+    ['blocked as text', { code: 200, data: { meIsInBlacklist: '1' } }, [], ['您被该用户拉黑'], []],
+    ['no state', { code: 200, msg: '', data: null }, [], [], []],
+    ['refused', { code: 500, msg: '稍后再试', data: null }, [], [], ['稍后再试']],
+    ['text body', 'Bad Gateway', [], [], []],
+    ['lost in transport', new TypeError('Failed to fetch'), [], [], ['服务器出错']],
+  ])('%s', async (_n, reply, opened, refused, said) => {
     const d = deps(reply)
-    await openUnlessBlocked(PROFILE_ROUTE, 10004, d)
+    await openUnlessBlocked(CHAT_ROUTE, 10004, d)
     expect(d.opened).toEqual(opened)
     expect(d.refused).toEqual(refused)
+    expect(d.said).toEqual(said)
   })
 
   it('asks again on every tap', async () => {

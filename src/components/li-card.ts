@@ -3,6 +3,7 @@ import { defaultAvatar, fileAddress } from '@/common/files'
 import { isInBlacklist, type BlacklistState } from '@/api/users'
 import { push } from '@/kit/router'
 import { toast } from '@/kit/dialogs'
+import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import type { ApiEnvelope } from '@/api/types'
 import { CHAT_ROUTE, PROFILE_ROUTE } from '@/app/routes'
 
@@ -56,6 +57,8 @@ export interface GateDeps {
   ask: (userId: number | string) => Promise<ApiEnvelope<BlacklistState | null | undefined>>
   open: (url: string) => void
   refuse: (text: string) => void
+  /** what a check that failed or was refused owes the user; the app's message toast unless given */
+  say?: (text: string) => void
 }
 
 const defaultDeps: GateDeps = {
@@ -66,18 +69,18 @@ const defaultDeps: GateDeps = {
 
 /**
  * Asks the server whether the shown user has blocked the viewer (every tap asks again) and opens
- * the route only when not. A reply without a state opens nothing; a failed call shows nothing more.
+ * the route only when not. A reply without a state opens nothing; a check that is lost or refused
+ * is said, since the tap would otherwise look ignored.
  */
 export async function openUnlessBlocked(route: typeof PROFILE_ROUTE | typeof CHAT_ROUTE, userId: Value, deps: GateDeps = defaultDeps): Promise<'opened' | 'blocked' | 'nothing'> {
   if (!present(userId)) return 'nothing'
   const id = String(userId)
-  let reply: ApiEnvelope<BlacklistState | null | undefined>
-  try {
-    reply = await deps.ask(id)
-  } catch {
+  const outcome = await outcomeOfCall(deps.ask(id))
+  if (outcome.kind !== 'ok') {
+    reportFailure(outcome, deps.say)
     return 'nothing'
   }
-  const state = reply?.data
+  const state = outcome.data
   if (!state || typeof state !== 'object') return 'nothing'
   if (Number(state.meIsInBlacklist) === 0) {
     deps.open(`${route}?userId=${encodeURIComponent(id)}`)

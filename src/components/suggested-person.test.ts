@@ -24,6 +24,7 @@ beforeEach(() => {
 describe('texts', () => {
   it.each([
     ['电影,旅游', '电影'],
+    ['😀😀,电影', '😀😀'],
     ['', ''],
     [undefined, ''],
   ])('interest %j gives the tag %j', (interest, tag) => expect(interestTag(interest)).toBe(tag))

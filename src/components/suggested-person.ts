@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { getItem, setItem } from '@/kit/storage'
 import { toast } from '@/kit/dialogs'
 import { warn } from '@/kit/log'
+import { cutText } from '@/kit/text'
 import { isIgnoredReply } from '@/common/request'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { getOneNearbyOnlinePeople, type SuggestedPerson } from '@/api/conversations'
@@ -27,7 +28,7 @@ export const pronounOf = (sex: unknown): string => (Number(sex) === 1 ? '他' : 
 
 /** The popup's interest tag: the first interest (every interest name has two characters). */
 export function interestTag(interest: unknown): string {
-  return typeof interest === 'string' ? interest.slice(0, 2) : ''
+  return typeof interest === 'string' ? cutText(interest, 2) : ''
 }
 
 /** The swipe hint: it names the other sex of the signed-in user. */

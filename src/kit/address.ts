@@ -33,10 +33,19 @@ function reconcile(): void {
 
 /** The route addressed by the current location, if it names one. */
 export function addressedUrl(): string | undefined {
-  const raw = decodeURI(location.hash.replace(/^#/, ''))
+  const raw = location.hash.replace(/^#/, '')
   if (!raw) return undefined
+  // Only the path is decoded here; each query value is decoded on its own when the page opens, so
+  // a broken sequence in one value never stops the screen.
   const { path } = parseUrl(raw)
-  return routeOf(path) ? location.hash.slice(1) : undefined
+  let decoded: string
+  try {
+    decoded = decodeURI(path)
+  } catch {
+    return undefined
+  }
+  const q = raw.indexOf('?')
+  return routeOf(decoded) ? decoded + (q < 0 ? '' : raw.slice(q)) : undefined
 }
 
 export function attachAddressBar(): () => void {

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { defineRoutes, resetRouter, start, push, redirect, relaunch, switchTab, back, systemBack, setExitHandler, stack, top, markReady, tabPages, onPageCreated, type PageEntry } from '@/kit/router'
+import { defineRoutes, resetRouter, start, push, redirect, relaunch, switchTab, back, systemBack, setExitHandler, stack, top, markReady, tabPages, onPageCreated, parseUrl, type PageEntry } from '@/kit/router'
+import { addressedUrl } from '@/kit/address'
 
 const events: string[] = []
 let created = 0
@@ -118,5 +119,24 @@ describe('page stack', () => {
     systemBack()
     expect(exits).toBe(1)
     expect(paths()).toEqual(['/pages/home/home'])
+  })
+})
+
+describe('query text', () => {
+  it.each([
+    ['/pages_home/details?userId=7&name=%E5%B0%8F+%E9%9B%A8', { userId: '7', name: '小 雨' }],
+    // a broken sequence keeps its raw text and leaves the other values alone
+    ['/pages_home/details?info=%7B%22a%E4%B8&userId=7', { info: '%7B%22a%E4%B8', userId: '7' }],
+    ['/pages_home/details?answer=100%&=&flag', { answer: '100%', '': '', flag: '' }],
+  ])('%s', (url, query) => expect(parseUrl(url).query).toEqual(query))
+
+  it('an address with a broken sequence opens its screen with that value raw', () => {
+    location.hash = '#/pages_home/details?info=%E4%B8&userId=7'
+    const url = addressedUrl()
+    expect(url).toBe('/pages_home/details?info=%E4%B8&userId=7')
+    start(url!)
+    expect(top()?.query).toEqual({ info: '%E4%B8', userId: '7' })
+    location.hash = '#/nowhere%E4?x=1'
+    expect(addressedUrl()).toBeUndefined()
   })
 })

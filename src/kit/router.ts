@@ -94,12 +94,25 @@ function normalisePath(path: string): string {
   return p.startsWith('/') ? p : `/${p}`
 }
 
+/** One key or value of a query: decoded on its own, or kept as it stands when its encoding is broken. */
+function queryText(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    return text
+  }
+}
+
 export function parseUrl(url: string): { path: string; query: Query } {
   const i = url.indexOf('?')
   const path = normalisePath(i < 0 ? url : url.slice(0, i))
   const query: Query = {}
   if (i >= 0) {
-    for (const [k, v] of new URLSearchParams(url.slice(i + 1))) query[k] = v
+    for (const pair of url.slice(i + 1).split('&')) {
+      if (pair === '') continue
+      const eq = pair.indexOf('=')
+      query[queryText(eq < 0 ? pair : pair.slice(0, eq))] = eq < 0 ? '' : queryText(pair.slice(eq + 1))
+    }
   }
   return { path, query }
 }

@@ -47,6 +47,7 @@ describe('the report body', () => {
     ['one reason, one photo, no text', { id: '5', type: '1' }, [REASONS[0]], '', ['a'], { picUrl: 'a', reason: '', reportClass: REASONS[0], reportType: '1', tableId: '5' }],
     ['reasons ticked 9 then 3', { id: '5', type: '2' }, ['其他', '广告和垃圾信息'], 'x', ['a'], { picUrl: 'a', reason: 'x', reportClass: '广告和垃圾信息,其他', reportType: '2', tableId: '5' }],
     ['no query', {}, ['其他'], '', ['a', 'b'], { picUrl: 'a,b', reason: '', reportClass: '其他' }],
+    ['a reason past 80 characters, an emoji at the limit', {}, ['其他'], '字'.repeat(79) + '😀😀', ['a'], { picUrl: 'a', reason: '字'.repeat(79) + '😀', reportClass: '其他' }],
   ])('%s', (_name, query, ticked, reason, paths, expected) => {
     const body = reportBody(query, ticked, reason, paths)
     expect(body).toEqual(expected)

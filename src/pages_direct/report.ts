@@ -7,6 +7,7 @@ import { outcomeOfCall, reportFailure, type Outcome } from '@/common/outcome'
 import { SERVER_ERROR } from '@/common/request'
 import { toast, showLoading, hideLoading, showMessage } from '@/kit/dialogs'
 import { back } from '@/kit/router'
+import { cutText } from '@/kit/text'
 import { mediaPicker } from '@/platform'
 import type { MediaPicker } from '@/platform/media'
 
@@ -38,7 +39,7 @@ export const TEXTS = {
 export function reportBody(query: { id?: string; type?: string }, ticked: readonly string[], reason: string, paths: readonly string[]): ReportBody {
   const body: ReportBody = {
     picUrl: paths.join(','),
-    reason,
+    reason: cutText(reason, MAX_REASON),
     reportClass: REASONS.filter((r) => ticked.includes(r)).join(','),
   }
   if (query.type !== undefined) body.reportType = query.type

@@ -9,6 +9,7 @@ const RECORD = { userId: 7, nickName: '阿岚', headimgUrl: 'a.png', birthday: 1
 let dialogs: ScriptedDialogs
 let record: () => Promise<unknown>
 let upload: unknown
+let save: { code: number; msg: string; data: null }
 let calls: { path: string; body: Record<string, unknown> }[]
 
 beforeEach(() => {
@@ -21,12 +22,14 @@ beforeEach(() => {
   calls = []
   record = async () => ({ code: 200, msg: '', data: RECORD })
   upload = { code: 200, msg: '', data: { imgageUrl: 'bg/new.jpg' } }
+  save = { code: 200, msg: '', data: null }
   vi.stubGlobal('fetch', vi.fn(async (input: string, init: RequestInit) => {
     const path = new URL(input).pathname
     const body = path === '/biz/uploadImgage' ? {} : (JSON.parse(String(init.body)) as Record<string, unknown>)
     calls.push({ path, body })
     if (path === '/biz/uploadImgage') return new Response(JSON.stringify(upload))
     if (path === '/biz/getLoginUserHomepage') return new Response(JSON.stringify(await record()))
+    if (path === '/biz/updateUserMessage') return new Response(JSON.stringify(save))
     return new Response(JSON.stringify({ code: 200, msg: '', data: null }))
   }))
 })
@@ -64,15 +67,17 @@ describe('background cropper', () => {
     expect(c.state.busy).toBe(false)
   })
 
+  // A refusal of the user's own crop shows the server's msg, wherever in the steps it comes.
   it.each([
-    ['the record cannot be loaded', () => { record = async () => ({ code: 200, msg: '', data: null }) }, '服务器出错'],
-    ['the upload is refused', () => { upload = { code: 500, msg: '图片太大', data: null } }, '图片太大'],
-  ])('sends nothing when %s and stays for another crop', async (_n, arrange, text) => {
+    ['the record cannot be loaded', () => { record = async () => ({ code: 200, msg: '', data: null }) }, '服务器出错', 0],
+    ['the upload is refused', () => { upload = { code: 500, msg: '图片太大', data: null } }, '图片太大', 0],
+    ['the save is refused', () => { save = { code: 500, msg: '背景审核中', data: null } }, '背景审核中', 1],
+  ])('goes nowhere when %s and stays for another crop', async (_n, arrange, text, sent) => {
     arrange()
     const c = createCropper()
     void c.loadCopy()
     await c.crop(file())
-    expect(saves()).toEqual([])
+    expect(saves()).toHaveLength(sent)
     expect(dialogs.lastToast()).toBe(text)
     expect(navLog.at(-1)?.kind).toBe('push')
     expect(c.state.busy).toBe(false)

@@ -59,6 +59,7 @@ describe('submit checks', () => {
       nickName: '小雨', headimgurl: 'a/1.png', isNeedProcess: 1, constellation: '魔羯座', sex: 2,
       liveMills: day(2000, 1, 1), labels: 'a,b', interest: '', height: '', education: '',
     })
+    expect(completionBody({ ...woman, nickName: '小雨'.repeat(4) + '😀😀😀' }).nickName).toBe('小雨'.repeat(4) + '😀😀')
   })
 })
 

@@ -1,6 +1,7 @@
 // Profile completion's rules: the age check, the submit checks and the body it sends.
 import { getAstro, type Constellation } from '@/common/profile-vocabulary'
 import type { CompletionUpdate } from '@/api/profile'
+import { cutText } from '@/kit/text'
 
 /** 1 January 1900, 15:54:19 UTC: the date picker's earliest moment. */
 export const EARLIEST_BIRTHDAY_MS = -2208931541000
@@ -81,7 +82,7 @@ export function examine(form: CompletionForm): string | null {
 
 export function completionBody(form: CompletionForm): CompletionUpdate {
   return {
-    nickName: form.nickName ?? '',
+    nickName: cutText(form.nickName ?? '', NICKNAME_MAX),
     headimgurl: form.avatar,
     isNeedProcess: form.isNeedProcess,
     constellation: form.constellation,

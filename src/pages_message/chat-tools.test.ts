@@ -8,6 +8,7 @@ import type { ChatMessage } from '@/api/messages'
 import { getItem, setItem } from '@/kit/storage'
 import { navLog, resetRouter } from '@/kit/router'
 import { useClipboard, systemMap } from '@/platform'
+import { SERVER_ERROR } from '@/common/request'
 import { createMemoryClipboard } from '@/platform/clipboard'
 
 const ok = (data: unknown = null) => ({ code: 200, msg: '', data })
@@ -178,9 +179,18 @@ describe('the blacklist-and-note sheet', () => {
     expect(log.toasts).toEqual(toasts)
   })
 
-  it('a refused block says nothing of its own', async () => {
-    const { tools, log } = setup({ block: async () => refused })
-    await tools.choose(SHEET.block)
+  // The user's own tap: a refusal shows the server's msg, a lost request "服务器出错"; the sheet's
+  // entries still follow the next fetched state.
+  const lost = () => Promise.reject(new TypeError('Failed to fetch'))
+  test.each([
+    ['"拉黑" refused', SHEET.block, { block: async () => refused }, refused.msg],
+    ['"拉黑" lost in transport', SHEET.block, { block: lost }, SERVER_ERROR],
+    ['"解除黑名单" lost in transport', SHEET.unblock, { unblock: lost }, SERVER_ERROR],
+    ['"备注" lost in transport', SHEET.note, { setNote: lost, ask: async () => ({ confirm: true, content: 'Ta' }) }, SERVER_ERROR],
+  ] as [string, string, Partial<ChatToolsDeps>, string][])('%s is said, with no success toast', async (_name, entry, over, said) => {
+    const { tools, log } = setup(over)
+    await tools.choose(entry)
+    expect(log.said).toEqual([said])
     expect(log.toasts).toEqual([])
   })
 })

@@ -227,6 +227,7 @@ export function createChatTools(core: ChatCore, overrides: Partial<ChatToolsDeps
     if (entry === SHEET.note) return note()
     const outcome: Outcome<unknown> = await outcomeOfCall(entry === SHEET.block ? deps.block(core.state.peerId) : deps.unblock(core.state.peerId))
     if (outcome.kind === 'ok') deps.toast(entry === SHEET.block ? TEXTS.blocked : TEXTS.unblocked)
+    else reportFailure(outcome, deps.say)
   }
 
   async function note(): Promise<void> {
@@ -239,6 +240,7 @@ export function createChatTools(core: ChatCore, overrides: Partial<ChatToolsDeps
     }
     const outcome = await outcomeOfCall(deps.setNote(core.state.peerId, text))
     if (outcome.kind === 'ok') deps.toast(TEXTS.noted)
+    else reportFailure(outcome, deps.say)
   }
 
   // --- places and permissions ---

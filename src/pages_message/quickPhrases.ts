@@ -4,8 +4,9 @@ import { reactive } from 'vue'
 import {
   getLoginUserQuickPhrasesList, updateQuickPhrases, deleteQuickPhrases, withoutSpace, type QuickPhrase,
 } from '@/api/quick-phrases'
-import { outcomeOfCall } from '@/common/outcome'
-import { toast } from '@/kit/dialogs'
+import { outcomeOfCall, reportFailure } from '@/common/outcome'
+import { showMessage, toast } from '@/kit/dialogs'
+import { cutText } from '@/kit/text'
 
 export const MAX_PHRASE = 50
 export const TEXTS = {
@@ -18,6 +19,8 @@ export interface PhraseManagerDeps {
   update: typeof updateQuickPhrases
   remove: typeof deleteQuickPhrases
   toast: (text: string) => void
+  /** what a failed or refused change owes the user */
+  say: (text: string) => void
 }
 
 const defaultDeps = (): PhraseManagerDeps => ({
@@ -25,6 +28,7 @@ const defaultDeps = (): PhraseManagerDeps => ({
   update: updateQuickPhrases,
   remove: deleteQuickPhrases,
   toast: (text) => toast(text, { icon: 'none' }),
+  say: (text) => showMessage(text),
 })
 
 export function createPhraseManager(overrides: Partial<PhraseManagerDeps> = {}) {
@@ -60,17 +64,24 @@ export function createPhraseManager(overrides: Partial<PhraseManagerDeps> = {}) 
     state.editing = null
   }
 
-  /** "编辑完成": whatever the reply, the list is reloaded and the popup closes. */
+  /**
+   * "编辑完成": on a reply the list is reloaded; the popup closes unless the change failed or was
+   * refused, which is said and leaves the typed text in the open popup.
+   */
   async function finishEdit(): Promise<void> {
     const p = state.editing
     if (!p || state.busy) return
     state.busy = true
+    let outcome
     try {
-      await outcomeOfCall(deps.update({ content: withoutSpace(state.text), id: p.id, userId: p.userId }))
+      const content = withoutSpace(cutText(state.text, MAX_PHRASE))
+      outcome = await outcomeOfCall(deps.update({ content, id: p.id, userId: p.userId }))
     } finally {
       state.busy = false
     }
-    closeEditor()
+    reportFailure(outcome, deps.say)
+    if (outcome.kind === 'failed') return
+    if (outcome.kind !== 'refused') closeEditor()
     await load()
   }
 
@@ -94,6 +105,9 @@ export function createPhraseManager(overrides: Partial<PhraseManagerDeps> = {}) 
       state.busy = false
     }
     if (outcome.kind === 'ok') deps.toast(TEXTS.deleted)
+    else reportFailure(outcome, deps.say)
+    // Lost on the way: no reply came, so the ticks and the delete mode stay for another try.
+    if (outcome.kind === 'failed') return
     state.ticked = []
     state.deleting = false
     await load()

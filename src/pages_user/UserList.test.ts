@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setItem } from '@/kit/storage'
 import { mountScreen } from '@/test/screen'
-import { fakeApi } from '@/test/fake-api'
+import { fakeApi, FAIL } from '@/test/fake-api'
 import { buttonsOf, gated, kindOf, personOf, TITLES } from '@/pages_user/UserList'
 import UserList from '@/pages_user/UserList.vue'
 
@@ -98,6 +98,26 @@ describe('the screen', () => {
     expect(s.dialogs.lastToast()).toBe('该用户不是你的粉丝')
     expect(fake.paths().filter((p) => p.endsWith('getFansList'))).toHaveLength(2)
     expect(s.wrapper.findAll('.people__row')).toHaveLength(1)
+    s.wrapper.unmount()
+  })
+
+  it('keeps its rows while it reloads after a change, and when that reload is lost', async () => {
+    let release!: (r: unknown) => void
+    const replies: unknown[] = [ok([{ followUserId: 3, followUserName: '关注的人', isMutualFollow: 0, autograph: '' }])]
+    fakeApi({
+      '/applet/followFans/getFollowList': () => replies.shift() ?? new Promise((r) => (release = r)),
+      '/applet/followFans/cancelFollow': ok(null),
+    })
+    const s = await mountScreen(UserList, '/pages_user/UserList?text=attention')
+    await flushPromises()
+    await s.wrapper.find('.people__btn').trigger('click')
+    await flushPromises()
+    expect(s.dialogs.lastToast()).toBe('取消关注')
+    expect(s.wrapper.findAll('.people__row')).toHaveLength(1)
+    release(FAIL)
+    await flushPromises()
+    expect(s.wrapper.findAll('.people__row')).toHaveLength(1)
+    expect(s.wrapper.text()).not.toContain('加载失败，点击重试')
     s.wrapper.unmount()
   })
 })

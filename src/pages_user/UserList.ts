@@ -79,7 +79,7 @@ export function createPeopleList(kind: ListKind | null) {
     refreshDelay: 0,
   })
 
-  /** Runs a row's button; on 200 the toast shows and the list reloads at once. */
+  /** Runs a row's button; on 200 the toast shows and the list reloads at once, in place. */
   async function act(action: Action, userId: number): Promise<void> {
     const call = action === 'unfollow' ? cancelFollow(userId) : action === 'follow' ? addFollow(userId) : deleteFans(userId)
     const outcome = await outcomeOfCall(call)
@@ -88,7 +88,7 @@ export function createPeopleList(kind: ListKind | null) {
       return
     }
     showMessage(DONE[action])
-    await list.restart(0)
+    await list.reload()
   }
 
   return { list, act }

@@ -1,5 +1,8 @@
 import { describe, it, expect } from 'vitest'
 import { settings } from '@/app/settings'
+import { mountScreen } from '@/test/screen'
+import { fakeApi, FAIL } from '@/test/fake-api'
+import OwnProfile from '@/pages_user/details.vue'
 import { TAG_PALETTE } from '@/common/tag-palette'
 import { ownProfileView } from '@/pages_user/details'
 import type { ProfileRecord } from '@/api/profile-page'
@@ -40,5 +43,26 @@ describe('own profile page', () => {
   ])('avatar and frame of %j', (over, avatar, frame) => {
     const v = ownProfileView(record(over))
     expect([v.avatar, v.frame]).toEqual([settings.imgUrl + avatar, frame])
+  })
+})
+
+describe('own profile page loads', () => {
+  // Loads on show are not the user's taps: nothing is said, and what is shown stays.
+  it.each([
+    ['lost in transport', FAIL],
+    ['ignored (3000)', { code: 3000, msg: 'x', data: null }],
+    ['refused', { code: 500, msg: '出错了', data: null }],
+  ])('a reload %s keeps the record shown and writes no error into the page', async (_n, failure) => {
+    const replies: unknown[] = [FAIL, { code: 200, msg: '', data: record({ nickName: '阿岚' }) }, failure]
+    fakeApi({ '/biz/getLoginUserHomepage': () => replies.shift() })
+    const s = await mountScreen(OwnProfile, '/pages_user/details')
+    expect(s.wrapper.text()).not.toContain('服务器出错')
+    expect(s.wrapper.find('[data-testid="own-header"]').exists()).toBe(false)
+    await s.show()
+    await s.show()
+    expect(s.wrapper.find('.own__nick').text()).toBe('阿岚')
+    expect(s.wrapper.text()).not.toContain('服务器出错')
+    expect(s.dialogs.toasts).toEqual([])
+    s.wrapper.unmount()
   })
 })

@@ -1,6 +1,9 @@
 // The own profile page's values, derived from the own homepage record each time it arrives.
+import { shallowRef } from 'vue'
 import { defaultAvatar, fileAddress } from '@/common/files'
 import { splitList, tagColor } from '@/common/tag-palette'
+import { outcomeOfCall } from '@/common/outcome'
+import { getLoginUserHomepage, ownRecordOf } from '@/api/own-profile'
 import type { ProfileRecord } from '@/api/profile-page'
 
 export const DEFAULT_BACKGROUND = 'static/pic/355243930.png'
@@ -56,4 +59,23 @@ export function ownProfileView(r: ProfileRecord, rnd: () => number = Math.random
     boxes: rows.filter(([, v]) => filled(v)).map(([label, v, unit, icon]) => ({ label, value: `${String(v)}${unit}`, icon })),
     gifts: wall.filter((g) => Number(g?.isOn) === 1).slice(0, GIFTS_SHOWN).map((g) => fileAddress(g.activePicUrl)),
   }
+}
+
+/**
+ * The page's record, reloaded on every show. The user did not ask for the load, so a failed or
+ * refused one says nothing and the page keeps what it shows.
+ */
+export function createOwnProfile(load: typeof getLoginUserHomepage = getLoginUserHomepage) {
+  const record = shallowRef<ProfileRecord | null>(null)
+  const view = shallowRef<OwnProfileView | null>(null)
+
+  async function show(): Promise<void> {
+    const outcome = await outcomeOfCall(load())
+    const r = outcome.kind === 'ok' ? ownRecordOf(outcome.data) : null
+    if (!r) return
+    record.value = r
+    view.value = ownProfileView(r)
+  }
+
+  return { record, view, show }
 }

@@ -92,7 +92,7 @@ describe('loading and the body', () => {
     expect(saved()).toHaveLength(1)
   })
 
-  it('on 200 toasts by the review flag and goes back 2000 ms later; a refusal keeps the screen and the edits', async () => {
+  it('on 200 toasts by the review flag and goes back 2000 ms later; a refusal shows the server\'s msg and keeps the screen and the edits', async () => {
     vi.useFakeTimers()
     const ed = await loaded()
     saveReply = { code: 500, msg: '昵称最多10个字', data: null }
@@ -158,6 +158,17 @@ describe('text popup', () => {
     expect(ed.state.edit.isNeedProcess).toBe(0)
     // weight and occupation keep the last limit set
     expect(ed.state.popup.limit).toBe(30)
+  })
+
+  it.each([
+    ['nickName', '阿岚'.repeat(4) + '😀😀😀', '阿岚'.repeat(4) + '😀😀'],
+    ['autograph', '字'.repeat(29) + '😀😀', '字'.repeat(29) + '😀'],
+  ] as const)('%s keeps at most its limit in characters, an emoji whole', async (field, typed, kept) => {
+    const ed = await loaded()
+    ed.openText(field)
+    ed.state.popup.text = typed
+    ed.confirmText()
+    expect(ed.state.edit[field]).toBe(kept)
   })
 })
 

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { back } from '@/kit/router'
 import { showMessage, toast } from '@/kit/dialogs'
 import { takeHandBack } from '@/kit/hand-back'
+import { cutText } from '@/kit/text'
 import { mediaPicker } from '@/platform'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { fileAddress } from '@/common/files'
@@ -146,7 +147,8 @@ export function createProfileEditor(deps: EditorDeps = {}) {
   }
 
   function confirmText(): void {
-    const { field, text: typed } = state.popup
+    const { field, limit } = state.popup
+    const typed = cutText(state.popup.text, limit)
     if (field === 'nickName') {
       if (typed === '') {
         showMessage(NO_NICKNAME)

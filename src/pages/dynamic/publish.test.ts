@@ -141,6 +141,17 @@ describe('the draft', () => {
   })
 })
 
+describe('the title', () => {
+  test.each([
+    ['59 characters and an emoji', '字'.repeat(59) + '😀', '字'.repeat(59) + '😀'],
+    ['60 characters and an emoji', '字'.repeat(60) + '😀', '字'.repeat(60)],
+  ])('%s: at most 60 characters, no emoji cut in half', (_name, typed, kept) => {
+    const { p } = setup()
+    p.setTitle(typed)
+    expect(p.state.value).toBe(kept)
+  })
+})
+
 describe('picking a video', () => {
   it('advises on a missing permission and goes on; a refused pick repeats the advice; a cancel does nothing', async () => {
     const { p, log } = setup({ picker: () => picker('denied') }, [video(5), new MediaPermissionError('no'), null])

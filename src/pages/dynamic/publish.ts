@@ -8,6 +8,7 @@ import { ME_ROUTE } from '@/app/routes'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { hideLoading, showLoading, toast } from '@/kit/dialogs'
 import { takeHandBack } from '@/kit/hand-back'
+import { cutText } from '@/kit/text'
 import { switchTab } from '@/kit/router'
 import { getItem, removeItem, type HandedPlace } from '@/kit/storage'
 import { mediaPicker, screenAwake, videoPicker } from '@/platform'
@@ -144,7 +145,7 @@ export function createPublish(overrides: Partial<PublishDeps> = {}) {
 
   function setTitle(text: string): void {
     touched = true
-    state.value = text.slice(0, TITLE_MAX)
+    state.value = cutText(text, TITLE_MAX)
   }
 
   async function chooseVideo(): Promise<void> {

@@ -119,7 +119,7 @@ describe('the card of suggested people', () => {
   test.each([
     ['a refusal', { code: 500, msg: '稍后再试', data: null }, '稍后再试'],
     ['another code', { code: 401, msg: 'x', data: null }, null],
-  ])('%s keeps the card as it was', async (_, reply, said) => {
+  ])('"换一换", the user\'s own tap: %s keeps the card as it was, a refusal shows the server\'s msg', async (_, reply, said) => {
     const h = harness()
     await h.r.getFiveNearPeople()
     h.deps.people.mockResolvedValueOnce(reply)
@@ -146,13 +146,14 @@ describe('the card of suggested people', () => {
     expect(h.ui.fiveList.map((p) => h.r.isFollowed(p))).toEqual([true, false, true])
   })
 
-  test('"一键关注" sends the ids in card order and marks all on code 200; a refusal marks nothing', async () => {
+  test('"一键关注" sends the ids in card order and marks all on code 200; a refusal marks nothing and shows the server\'s msg', async () => {
     const onceFollow = vi.fn().mockResolvedValueOnce({ code: 500, msg: '关注失败', data: null }).mockResolvedValueOnce({ code: 200, msg: '', data: null })
     const h = harness({ onceFollow })
     await h.r.getFiveNearPeople()
     await h.r.onceFollow()
     expect(onceFollow).toHaveBeenCalledWith('1,2,3,4,5')
     expect([h.ui.allF, h.ui.isFollowOnce]).toEqual([false, false])
+    expect(h.deps.say).toHaveBeenCalledWith('关注失败')
     await h.r.onceFollow()
     expect([h.ui.allF, h.ui.isFollowOnce]).toEqual([true, true])
     expect(h.ui.fiveList.every((p) => h.r.isFollowed(p))).toBe(true)

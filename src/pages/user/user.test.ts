@@ -47,15 +47,22 @@ function api(extra: Record<string, unknown> = {}) {
 }
 
 describe('showing the tab', () => {
-  it('sends the five loads in order without waiting and applies each reply', async () => {
+  it('sends the five loads in order without waiting for one another and applies each reply', async () => {
+    // Every reply is held back: a load that waited for an earlier one would never be sent.
+    const held: Array<() => void> = []
     const fake = api()
+    for (const [path, reply] of Object.entries(fake.replies)) {
+      fake.replies[path] = () => new Promise((r) => held.push(() => r(reply)))
+    }
     const me = createMeTab()
-    void me.show()
+    const shown = me.show()
     await flushPromises()
     expect(fake.paths()).toEqual([
       '/applet/updateUserLoginInfo', '/biz/getLoginUserHomepage', '/applet/getUserUnReadNum',
       '/applet/getLoginUserMyMessage', '/applet/dynamic/getLoginUserDynamicList',
     ])
+    for (const release of held.reverse()) release()
+    await shown
     expect(getItem('session_token')).toBe('T2')
     expect(getItem('memberMes')).toEqual(SUMMARY.memberMes)
     expect(getItem('user')).toEqual(SUMMARY.user)
@@ -158,7 +165,7 @@ describe('grid tabs and deleting', () => {
   it.each([
     [0, '删除该动态？', '/applet/dynamic/deleteDynamic', { id: 1 }],
     [2, '删除该分享动态？', '/applet/dynamic/cancelCollectDynamic', { dynamicId: 1 }],
-  ] as const)('tab %i asks "%s" and reloads whatever the reply', async (tab, title, path, body) => {
+  ] as const)('tab %i asks "%s" and reloads whatever the reply; a refused delete, the user\'s own, shows the server\'s msg', async (tab, title, path, body) => {
     for (const [reply, toast] of [[ok(null), '删除成功'], [{ code: 500, msg: '动态不存在', data: null }, '动态不存在']] as const) {
       const fake = api({ [path]: reply })
       const me = createMeTab()
@@ -240,12 +247,20 @@ describe('signature editing', () => {
     // the line keeps the summary's text until the next show
     expect(me.state.summary?.autograph).toBe('旧签名')
 
-    fake.replies['/biz/updateUserMessage'] = FAIL
-    me.togglePen()
+  })
+
+  // The user's own save: a refusal shows the server's msg, a lost one "服务器出错"; the input stays.
+  it.each([
+    ['refused', { code: 500, msg: '签名含有敏感词', data: null }, '签名含有敏感词'],
+    ['lost in transport', FAIL, '服务器出错'],
+  ])('a signature save %s is said and keeps the input open', async (_n, reply, said) => {
+    vi.useFakeTimers()
+    const { me, fake } = await shown()
+    fake.replies['/biz/updateUserMessage'] = reply
     me.signatureBlur('再改')
     await vi.advanceTimersByTimeAsync(500)
     await flushPromises()
-    expect(dialogs.lastToast()).toBe('服务器出错')
+    expect(dialogs.lastToast()).toBe(said)
     expect(me.state.signatureShown).toBe(false)
   })
 
