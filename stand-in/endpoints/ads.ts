@@ -193,7 +193,8 @@ export const handlers: HandlerRegistry = {
       const start = body.extensionStartTime
       if (typeof start !== 'number' || !Number.isSafeInteger(start) || start <= 0) return refuse('请选择投放时间')
       const linkUrl = text(body.linkUrl)
-      if (linkUrl && !isWebLink(linkUrl)) return refuse('请填写正确的跳转链接')
+      // A user card has no link of its own: whatever the business form left in it is not looked at.
+      if (kind !== 1 && linkUrl && !isWebLink(linkUrl)) return refuse('请填写正确的跳转链接')
       const sexType = Number(body.sexType)
       if (sexType !== 0 && sexType !== 1 && sexType !== 2) return refuse('用户选择错误')
       const fileUrl = kind === 1 ? '' : text(body.fileUrl)
@@ -204,13 +205,21 @@ export const handlers: HandlerRegistry = {
         if (!linkUrl) return refuse('请填写跳转链接')
         if (!picUrl) return refuse('请上传链接内容图片')
       }
-      // Advertisement money pays first; when it does not cover the price a channel pays it all.
+      // Advertisement money pays first; a channel pays only the rest, and the share is taken when it has.
       const adMoney = Math.round(user.advertisementMoney * 100)
       let accountDetailId: number | null = null
       if (adMoney >= what.price) {
         user.advertisementMoney = (adMoney - what.price) / 100
       } else {
-        const order = world.addOrder({ userId: user.id, type: 2, money: what.price, payMethod: '广告投放', giveMoreGold: 0, memberConfigurationId: null })
+        const order = world.addOrder({
+          userId: user.id,
+          type: 2,
+          money: what.price - adMoney,
+          adMoneyShare: adMoney,
+          payMethod: '广告投放',
+          giveMoreGold: 0,
+          memberConfigurationId: null,
+        })
         accountDetailId = order.id
       }
       world.addAdRecord({
