@@ -6,6 +6,11 @@ import { ANDROID_UA, IPHONE_UA, answerPay } from './pay-helpers'
 const ROUTE = '/pages_user/vip'
 const screen = (page: Page) => page.locator(`[data-route="${ROUTE}"]`)
 const sheet = (page: Page) => page.locator('.vip-sheet:visible')
+const shot = async (page: Page, name: string) => {
+  if (!process.env.E2E_SHOTS) return
+  await page.waitForTimeout(500) // the sheets' transition
+  await page.screenshot({ path: `/tmp/vip-${name}.png` })
+}
 
 describe('membership', () => {
   it('a non-member buys the VIP "季卡" by Alipay; opened again the screen offers renewal with the expiry', async () => {
@@ -75,6 +80,7 @@ describe('membership', () => {
     await sheet(page).getByRole('button', { name: '立即开通' }).click()
     const pay = sheet(page).getByRole('button', { name: '立即支付' })
     await expect(pay.locator('.apple').count()).resolves.toBe(1)
+    await shot(page, 'apple-pay')
     await pay.click()
     await page.getByRole('dialog', { name: '模拟支付' }).getByText('SVIP年卡 ￥588').waitFor()
     await answerPay(page, '模拟成功')
