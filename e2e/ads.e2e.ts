@@ -2,16 +2,16 @@ import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
 import { api, hook, newUser, openSignedIn, toast, topRoute, waitRoute } from './helpers'
-import { ANDROID_UA, answerPay, stored } from './pay-helpers'
+import { ANDROID_UA, IPHONE_UA, answerPay, stored } from './pay-helpers'
 
 const ROUTE = '/pages_user/advertisement'
 const PICTURE = fileURLToPath(new URL('../stand-in/media/seed/splash.png', import.meta.url))
 const screen = (page: Page) => page.locator(`[data-route="${ROUTE}"]`).last()
 const shot = (page: Page, name: string) => (process.env.E2E_SHOTS ? page.screenshot({ path: `/tmp/ads-${name}.png`, fullPage: true }) : Promise.resolve())
 
-async function open(advertisementMoney: number) {
+async function open(advertisementMoney: number, userAgent = ANDROID_UA) {
   const me = await newUser({ sex: 1, advertisementMoney })
-  const opened = await openSignedIn(ROUTE, me, { userAgent: ANDROID_UA })
+  const opened = await openSignedIn(ROUTE, me, { userAgent })
   await screen(opened.page).getByText(`广告金 ￥${advertisementMoney}`).waitFor()
   return { me, ...opened }
 }
@@ -86,6 +86,55 @@ describe('advertisement purchase', () => {
     await answerPay(page, '模拟成功')
     await toast(page, '支付成功').waitFor()
     await expect(screen(page).locator('[data-test=picture]').count()).resolves.toBe(1)
+    await context.close()
+  })
+
+  it('on an iPhone an open-screen advertisement is bought through the Apple sheet; its bare link is sent with https://', async () => {
+    const { me, page, context } = await open(20, IPHONE_UA)
+    await expect(screen(page).getByText('微信支付').count()).resolves.toBe(0)
+    await screen(page).getByRole('tab', { name: '商业广告' }).click()
+    await screen(page).getByText('（位于首页开屏广告）').waitFor()
+    await screen(page).getByText('已阅读并同意').click()
+    // Only the package that has a product of its own is offered, and no custom card.
+    await screen(page).getByText('选择您要购买的套餐').click()
+    const packages = page.getByRole('dialog', { name: '套餐选择' })
+    await packages.locator('[data-test=package]').first().waitFor()
+    await expect(packages.locator('[data-test=package]').count()).resolves.toBe(1)
+    await expect(packages.locator('[data-test=custom]').count()).resolves.toBe(0)
+    await packages.getByRole('button', { name: '确认' }).click()
+    await packages.waitFor({ state: 'hidden' })
+    await choosePackageAndDay(page)
+    await pickFile(page, () => screen(page).locator('[data-test=media]').click())
+    await screen(page).locator('[data-test=picture]').waitFor()
+    await screen(page).getByText('只填域名时自动加上 https://').waitFor()
+    await setLink(page, 'www.example.com/spring')
+    await pickFile(page, () => screen(page).locator('[data-test=shot]').click())
+    await screen(page).locator('[data-test=shot-picture]').waitFor()
+    await screen(page).getByRole('button', { name: '提交审核' }).click()
+    await confirmModal(page, '确认支付？')
+    await page.getByRole('dialog', { name: '模拟支付' }).getByText('Apple 开屏广告体验套餐 ￥99').waitFor()
+    await answerPay(page, '模拟成功')
+    await toast(page, '支付成功').waitFor()
+    const orders = await api<Array<{ type: number; costMoney: number; linkUrl: string }>>('/biz/advertisement/getLoginUserAdvertisementRecordList', {}, me.token)
+    expect(orders.data).toEqual([expect.objectContaining({ type: 2, costMoney: 99, linkUrl: 'https://www.example.com/spring' })])
+    // The store charged the whole price: the advertisement money is left as it was.
+    const summary = await api<{ user: { advertisementMoney: number } }>('/applet/getLoginUserMyMessage', {}, me.token)
+    expect(summary.data.user.advertisementMoney).toBe(20)
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('sim_iap_transactions') ?? '[]').length === 0)
+    await context.close()
+  })
+
+  it('a link left on the business tab does not block a user advertisement', async () => {
+    const { page, context } = await open(100)
+    await screen(page).getByRole('tab', { name: '商业广告' }).click()
+    await setLink(page, 'javascript:alert(1)')
+    await screen(page).getByRole('tab', { name: '用户广告' }).click()
+    await screen(page).getByText('已阅读并同意').click()
+    await choosePackageAndDay(page)
+    await screen(page).getByRole('button', { name: '提交审核' }).click()
+    await confirmModal(page, '确认支付？')
+    await confirmModal(page, '下单成功，请耐心等待，是否前往查看订单')
+    await expect(toast(page, '请填写正确的跳转链接').count()).resolves.toBe(0)
     await context.close()
   })
 

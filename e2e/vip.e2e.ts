@@ -6,6 +6,11 @@ import { ANDROID_UA, IPHONE_UA, answerPay } from './pay-helpers'
 const ROUTE = '/pages_user/vip'
 const screen = (page: Page) => page.locator(`[data-route="${ROUTE}"]`)
 const sheet = (page: Page) => page.locator('.vip-sheet:visible')
+const shot = async (page: Page, name: string) => {
+  if (!process.env.E2E_SHOTS) return
+  await page.waitForTimeout(500) // the sheets' transition
+  await page.screenshot({ path: `/tmp/vip-${name}.png` })
+}
 
 describe('membership', () => {
   it('a non-member buys the VIP "季卡" by Alipay; opened again the screen offers renewal with the expiry', async () => {
@@ -55,6 +60,32 @@ describe('membership', () => {
     await answerPay(page, '模拟成功')
     await toast(page, '支付成功').waitFor()
     const summary = await api<{ memberMes: { memberLevel: number } }>('/applet/getLoginUserMyMessage', {}, me.token)
+    expect(summary.data.memberMes).toMatchObject({ isMember: 1, memberLevel: 2 })
+    await context.close()
+  })
+
+  it('on an iPhone a package list that does not start with "月卡" buys its first package at that package\'s price', async () => {
+    const me = await newUser({ sex: 1, isMember: 0, memberLevel: 0, endTime: null })
+    const { page, context } = await openSignedIn(ROUTE, me, { userAgent: IPHONE_UA })
+    await page.route('**/biz/member/getMemberLevelConfigurationList', async (r) => {
+      const res = await r.fetch()
+      const body = await res.json()
+      await r.fulfill({ response: res, json: { ...body, data: [...body.data].reverse() } })
+    })
+    await screen(page).getByRole('tab', { name: '超级会员' }).click()
+    await screen(page).locator('[data-test=card]').getByRole('button', { name: '点击购买' }).click()
+    await sheet(page).locator('[data-test=package]').first().getByText('年卡').waitFor()
+    await sheet(page).getByText('共计12月').waitFor()
+    await sheet(page).getByText('已阅读并同意').click()
+    await sheet(page).getByRole('button', { name: '立即开通' }).click()
+    const pay = sheet(page).getByRole('button', { name: '立即支付' })
+    await expect(pay.locator('.apple').count()).resolves.toBe(1)
+    await shot(page, 'apple-pay')
+    await pay.click()
+    await page.getByRole('dialog', { name: '模拟支付' }).getByText('SVIP年卡 ￥588').waitFor()
+    await answerPay(page, '模拟成功')
+    await toast(page, '支付成功').waitFor()
+    const summary = await api<{ memberMes: { memberLevel: number; endTime: number } }>('/applet/getLoginUserMyMessage', {}, me.token)
     expect(summary.data.memberMes).toMatchObject({ isMember: 1, memberLevel: 2 })
     await context.close()
   })

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newUser, openSignedIn, signIn, toast, waitRoute } from './helpers'
+import { api, newUser, openSignedIn, signIn, toast, waitRoute } from './helpers'
 
 const BILLS = '/pages_user/earnings'
 const WITHDRAW = '/pages_user/withdraw'
@@ -59,6 +59,34 @@ describe('bills and withdrawal', () => {
     await toast(page, '支付宝提现成功').waitFor()
     await page.waitForTimeout(300)
     expect(sent).toEqual(['/applet/accountDetail/addAccountDetail', '/applet/alipay/transfer'])
+    await context.close()
+  })
+
+  it('a transfer whose reply is lost after the payout: "服务器出错", and "确认" again sends that order, paid once', async () => {
+    const me = await newUser({ sex: 1, balance: 500 })
+    const { page, context } = await openSignedIn(WITHDRAW, me)
+    const transfers: unknown[] = []
+    let lose = true
+    await page.route('**/applet/alipay/transfer', async (r) => {
+      transfers.push(r.request().postDataJSON().accountDetailId)
+      if (!lose) return r.continue()
+      lose = false
+      await r.fetch() // the service pays out; its answer never arrives
+      await r.abort('connectionreset')
+    })
+    await on(page, WITHDRAW).getByPlaceholder('￥可提现余额500').fill('150')
+    await on(page, WITHDRAW).getByRole('button', { name: '立即提现' }).click()
+    await fillPayee(page)
+    await payee(page).getByRole('button', { name: '确认' }).click()
+    await toast(page, '服务器出错').waitFor()
+    await expect(toast(page, '支付宝提现失败').count()).resolves.toBe(0)
+    await payee(page).getByRole('button', { name: '确认' }).click()
+    await toast(page, '该订单已提现').waitFor()
+    await payee(page).waitFor({ state: 'hidden' })
+    expect(transfers).toHaveLength(2)
+    expect(transfers[1]).toBe(transfers[0])
+    const summary = await api<{ user: { balance: number } }>('/applet/getLoginUserMyMessage', {}, me.token)
+    expect(summary.data.user.balance).toBe(350)
     await context.close()
   })
 

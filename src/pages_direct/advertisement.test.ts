@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import Promotion from '@/pages_direct/advertisement.vue'
 import { mountScreen } from '@/test/screen'
-import { fakeApi } from '@/test/fake-api'
+import { fakeApi, FAIL } from '@/test/fake-api'
 import { getItem, setItem } from '@/kit/storage'
 import { customAmount, customRuleOf, payStep } from '@/pages_direct/advertisement-rules'
 
@@ -41,10 +41,10 @@ test.each([
   [{ agreed: true, configurationId: 1, amount: 1000, goldCoin: 1000 }, 'confirm'],
 ])('立即支付 with %j → %s', (state, step) => expect(payStep(state)).toBe(step))
 
-async function open(order: unknown = ok(null), goldCoin = 100000) {
+async function open(order: unknown = ok(null), goldCoin = 100000, post: unknown = ok({ dynamicId: 42, videoUrl: 'seed/video/1.mp4' })) {
   setItem('user', { id: 1, sex: 1, goldCoin })
   const api = fakeApi({
-    '/applet/dynamic/getDynamicById': ok({ dynamicId: 42, videoUrl: 'seed/video/1.mp4' }),
+    '/applet/dynamic/getDynamicById': post,
     '/biz/dynamicExtension/getDynamicExtensionConfigurationList': ok(LIST),
     '/applet/dynamic/addDynamicExtensionRecord': order,
   })
@@ -61,6 +61,17 @@ describe('the promotion screen', () => {
     await wrapper.findAll('[data-test=package]')[1]!.trigger('click')
     expect(wrapper.get('[data-test=plays]').text()).toBe('3000')
     expect(wrapper.text()).toContain('预计购买后2天内送达')
+  })
+
+  test.each([
+    ['a refused session reopens the sign-in screen', { code: 500, msg: '用户信息错误', data: null }, [{ kind: 'relaunch', url: '/pages_login/register' }], []],
+    ['a lost one says nothing', FAIL, [], []],
+    ['any other code is the wrapper\'s toast', { code: 404, msg: '动态不存在', data: null }, [], ['动态不存在']],
+  ])('the post load goes through the request wrapper: %s', async (_w, reply, navs, toasts) => {
+    const s = await open(ok(null), 100000, reply)
+    expect(s.navs.filter((n) => n.kind !== 'start')).toMatchObject(navs)
+    expect(s.dialogs.toasts.map((t) => t.text)).toEqual(toasts)
+    expect(s.wrapper.find('[data-test=cover]').attributes('src') ?? '').toBe('')
   })
 
   test('a too small custom amount clears the field, keeps the headline and answers "请先选择套餐"', async () => {

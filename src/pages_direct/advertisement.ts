@@ -2,14 +2,18 @@
 // never reloaded; the service charges the coins.
 import { computed, ref, shallowRef } from 'vue'
 import { addDynamicExtensionRecord, getDynamicExtensionConfigurationList, type PromotionPackage } from '@/api/ads'
-import { getDynamicById, type PostDetail } from '@/api/posts'
+import type { PostDetail } from '@/api/posts'
+import { getDynamicById } from '@/api/post-detail'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { fileUrl } from '@/common/files'
 import { getItem, setItem } from '@/kit/storage'
-import { modal, showMessage } from '@/kit/dialogs'
+import { modal, toast } from '@/kit/dialogs'
 import { back, push } from '@/kit/router'
 import { ONE_POST_ROUTE, RECHARGE_ROUTE } from '@/app/routes'
 import { TEXTS, customAmount, customRuleOf, payStep } from '@/pages_direct/advertisement-rules'
+
+/** The screen's own toasts: no icon, the platform's default duration. */
+const say = (text: string): void => toast(text, { icon: 'none' })
 
 /** The highlighted card: a fixed package's position, the custom card, or none. */
 export type Highlight = number | 'custom' | null
@@ -38,12 +42,10 @@ export function usePromotion() {
   async function load(query: Record<string, string | undefined>): Promise<void> {
     const id = Number(query.dynamicId)
     dynamicId.value = Number.isFinite(id) ? id : 0
-    void getDynamicById(dynamicId.value).then(
-      (r) => {
-        if (r?.code === 200 && r.data && typeof r.data === 'object') post.value = r.data
-      },
-      () => undefined,
-    )
+    // Through the wrapper, so a refused session reopens the sign-in; a failed load stays silent.
+    void outcomeOfCall(getDynamicById(dynamicId.value)).then((outcome) => {
+      if (outcome.kind === 'ok' && outcome.data && typeof outcome.data === 'object') post.value = outcome.data
+    })
     try {
       const r = await getDynamicExtensionConfigurationList(dynamicId.value)
       list.value = Array.isArray(r?.data) ? r.data : []
@@ -67,7 +69,7 @@ export function usePromotion() {
     const r = rule.value
     const applied = r ? customAmount(typed.value, r) : null
     if (!r || !applied) {
-      showMessage(TEXTS.tooFew)
+      say(TEXTS.tooFew)
       customPlays.value = 0
       typed.value = ''
       amount.value = 0
@@ -88,8 +90,8 @@ export function usePromotion() {
   async function pay(): Promise<void> {
     if (busy.value) return
     const step = payStep({ agreed: agreed.value, configurationId: configurationId.value, amount: amount.value, goldCoin: getItem('user')?.goldCoin })
-    if (step === 'agree') return showMessage(TEXTS.agree)
-    if (step === 'noPackage') return showMessage(TEXTS.noPackage)
+    if (step === 'agree') return say(TEXTS.agree)
+    if (step === 'noPackage') return say(TEXTS.noPackage)
     busy.value = true
     try {
       if (step === 'recharge') {

@@ -12,7 +12,7 @@ import {
 import type { SessionUser } from '@/api/types'
 import { defaultAvatar, fileUrl } from '@/common/files'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
-import { modal, showMessage } from '@/kit/dialogs'
+import { modal, toast } from '@/kit/dialogs'
 import { push } from '@/kit/router'
 import { setItem } from '@/kit/storage'
 import { ONE_POST_ROUTE } from '@/app/routes'
@@ -122,7 +122,7 @@ export function useAdOrders() {
       const sure = await modal({ title: '提示', content: DELETE_QUESTION })
       if (!sure.confirm) return
       const outcome = await outcomeOfCall(send() as Promise<{ data: unknown }>)
-      if (outcome.kind === 'ok') showMessage('删除成功')
+      if (outcome.kind === 'ok') toast('删除成功', { icon: 'none' })
       else if (outcome.kind === 'failed') reportFailure(outcome)
       await reload()
     } finally {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { customPrice, isWebLink, orderBody, startSeconds, submissionProblem, tomorrow, type AdForm } from '@/pages_user/advertisement-rules'
+import { customPrice, orderBody, startSeconds, submissionProblem, tomorrow, webLinkOf, type AdForm } from '@/pages_user/advertisement-rules'
 
 describe('the custom package price', () => {
   test.each([
@@ -28,13 +28,17 @@ test('the start day is sent as its local midnight in whole seconds', () => {
 })
 
 test.each([
-  ['https://a.cn', true],
-  ['http://a.cn', true],
-  ['javascript:alert(1)', false],
-  ['intent://x', false],
-  ['file:///x', false],
-  ['www.a.cn', false],
-])('link %s is a web address: %s', (link, ok) => expect(isWebLink(link)).toBe(ok))
+  ['https://a.cn', 'https://a.cn'],
+  [' http://a.cn/x?y=1 ', 'http://a.cn/x?y=1'],
+  ['www.a.cn', 'https://www.a.cn'],
+  ['a.cn:8080/spring#top', 'https://a.cn:8080/spring#top'],
+  ['javascript:alert(1)', null],
+  ['intent://x', null],
+  ['file:///x', null],
+  ['mailto:me@a.cn', null],
+  ['http//a.cn', null],
+  ['spring', null],
+])('link %j is sent as %j', (link, sent) => expect(webLinkOf(link)).toBe(sent))
 
 describe('the submission checks, in order', () => {
   const full: AdForm = {
@@ -57,9 +61,20 @@ describe('the submission checks, in order', () => {
     [{ link: ' ', shot: '' }, '请填写跳转链接'],
     [{ link: 'javascript:alert(1)', shot: '' }, '请填写正确的跳转链接'],
     [{ shot: '' }, '请上传链接内容图片'],
+    [{ link: 'www.a.cn' }, null],
     [{ tab: 0, picture: '', link: '', shot: '' }, null],
-    [{ tab: 0, link: 'intent://x' }, '请填写正确的跳转链接'],
+    // the user tab shows no link: one left on the business tab does not block its order
+    [{ tab: 0, link: 'intent://x' }, null],
   ])('%j → %s', (patch, problem) => expect(submissionProblem({ ...full, ...patch })).toBe(problem))
+})
+
+test.each([
+  [2, 'www.a.cn/x', 'https://www.a.cn/x'],
+  [3, ' https://a.cn ', 'https://a.cn'],
+  [1, ' www.a.cn ', 'www.a.cn'],
+] as const)('a body of kind %i sends the link %j as %j', (kind, link, sent) => {
+  const body = orderBody({ confirmed: { name: '周套餐', price: 49, days: 7, id: 102 }, kind, audience: 0, fileUrl: 'up/p.png', link, fileType: 1, start: new Date(2025, 2, 10), shot: 'up/s.png' })
+  expect(body.linkUrl).toBe(sent)
 })
 
 test('a user-advertisement body carries every key, with the file left empty', () => {

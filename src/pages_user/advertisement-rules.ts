@@ -101,6 +101,21 @@ export function isWebLink(text: string): boolean {
   return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== ''
 }
 
+const BARE_HOST = /^[a-z0-9-]+(\.[a-z0-9-]+)+(:\d{1,5})?([/?#]|$)/i
+
+/**
+ * The web address a typed link stands for: as typed when it is one, with "https://" put before a
+ * bare host ("www.a.cn/x"); null for anything else, which would never open.
+ */
+export function webLinkOf(text: string): string | null {
+  const typed = text.trim()
+  if (isWebLink(typed)) return typed
+  return BARE_HOST.test(typed) && isWebLink(`https://${typed}`) ? `https://${typed}` : null
+}
+
+/** Said under the link field. */
+export const LINK_NOTE = '请填写以 http:// 或 https:// 开头的网址；只填域名时自动加上 https://'
+
 export interface Confirmed {
   name: string
   /** whole yuan or the package's own price */
@@ -130,12 +145,10 @@ export function submissionProblem(f: AdForm): string | null {
   if (f.tab === 1) {
     if (!f.picture && !f.hasVideo) return TEXTS.noMedia
     if (!f.link.trim()) return TEXTS.noLink
-    if (!isWebLink(f.link)) return TEXTS.badLink
+    if (webLinkOf(f.link) === null) return TEXTS.badLink
     if (!f.shot) return TEXTS.noShot
-  } else if (f.link.trim() && !isWebLink(f.link)) {
-    // The user card carries the business tab's link too; it must be a web address as well.
-    return TEXTS.badLink
   }
+  // A user card has no link cell: what the business tab left in it is sent as it is, not checked.
   return null
 }
 
@@ -160,7 +173,7 @@ export function orderBody(o: OrderInput): AdOrderBody {
     type: o.kind,
     sexType: o.audience,
     fileUrl: o.kind === 1 ? '' : o.fileUrl,
-    linkUrl: o.link,
+    linkUrl: o.kind === 1 ? o.link.trim() : (webLinkOf(o.link) ?? o.link.trim()),
     fileType: o.fileType,
     extensionStartTime: startSeconds(o.start),
     picUrl: o.shot,

@@ -4,10 +4,11 @@ import { defineComponent, h } from 'vue'
 import { fakeApi, FAIL } from '@/test/fake-api'
 import { mountScreen } from '@/test/screen'
 import { getItem, setItem } from '@/kit/storage'
-import { resetDevice } from '@/kit/device'
+import { resetDevice, setDevice } from '@/kit/device'
 import { useMediaPicker, useVideoPicker } from '@/platform'
 import { useAdvertisement } from '@/pages_user/advertisement'
-import { tomorrow } from '@/pages_user/advertisement-rules'
+import { AD_PRODUCTS, tomorrow } from '@/pages_user/advertisement-rules'
+import type { AppleIapChannel, IapBuyResult, PaymentFacility } from '@/platform/payment'
 
 vi.mock('@/api/upload', () => ({ uploadPath: vi.fn() }))
 const { uploadPath } = await import('@/api/upload')
@@ -37,12 +38,12 @@ function api(order: unknown = ok({ isNeedPay: 0 }), lists: (type: number) => unk
   })
 }
 
-async function open() {
+async function open(facility?: PaymentFacility) {
   setItem('user', { id: 1, sex: 1, advertisementMoney: 3 })
   let ad!: ReturnType<typeof useAdvertisement>
   const Host = defineComponent({
     setup() {
-      ad = useAdvertisement()
+      ad = useAdvertisement({ facility })
       ad.load()
       return () => h('div')
     },
@@ -183,5 +184,70 @@ describe('the advertisement purchase', () => {
     ad.customDays.value = '3'
     expect(ad.confirmPackage()).toBe(true)
     expect(ad.confirmed.value).toEqual({ name: '自定义套餐', price: 30, days: 3, id: 109 })
+  })
+})
+
+describe('the Apple branch', () => {
+  const RECEIPT = '/applet/iosPay/appIosInPurchase'
+
+  function appleStore(outcome: IapBuyResult['ok'] | 'cancel') {
+    const channel = {
+      requestProducts: vi.fn(async (ids: readonly string[]) => ids.map((id) => ({ productid: id, title: id, price: '1' }))),
+      restoreCompletedTransactions: vi.fn(async () => []),
+      finishTransaction: vi.fn(async () => undefined),
+      buy: vi.fn(async (productId: string, username: string): Promise<IapBuyResult> =>
+        outcome === true ? { ok: true, transaction: { transactionIdentifier: 't1', transactionReceipt: 'r1', productId, username } } : { ok: false, reason: 'cancel' },
+      ),
+    } satisfies AppleIapChannel
+    const facility: PaymentFacility = {
+      providers: async () => ['appleiap'],
+      appleChannel: async () => channel,
+      alipay: vi.fn(),
+      wxpay: vi.fn(),
+    }
+    return { channel, facility }
+  }
+
+  async function businessOrder(outcome: true | 'cancel', receipt: unknown = ok(null)) {
+    setDevice({ platform: 'ios' })
+    const calls = api(ok({ isNeedPay: 1, accountDetailId: 77 }))
+    calls.replies[RECEIPT] = receipt
+    calls.replies['/biz/advertisement/getLoginUserAdvertisementRecordList'] = ok([])
+    const store = appleStore(outcome)
+    const { ad, dialogs } = await open(store.facility)
+    ad.chooseTab(1)
+    await flushPromises()
+    fillUserAd(ad)
+    ad.picture.value = 'up/p.png'
+    ad.link.value = 'https://a.cn'
+    ad.shot.value = 'up/s.png'
+    await ad.confirmSubmit()
+    await flushPromises()
+    return { ad, dialogs, calls, ...store, toasts: () => dialogs.toasts.map((t) => t.text) }
+  }
+
+  test('asks the store for the screen\'s products, offers Apple alone and buys the open-screen product for the order', async () => {
+    const s = await businessOrder(true)
+    expect(s.channel.requestProducts).toHaveBeenCalledWith(AD_PRODUCTS)
+    expect(s.ad.method.value).toBe('apple')
+    expect(s.channel.buy).toHaveBeenCalledWith('advKP01', '77')
+    expect(s.calls.calls.find((c) => c.path === RECEIPT)?.body).toEqual({ orderId: 77, transactionID: 't1', verifyResult: 'r1' })
+    expect(s.channel.finishTransaction).toHaveBeenCalledTimes(1)
+    expect(s.toasts()).toEqual(['支付成功'])
+    expect(s.dialogs.toasts[0]).toMatchObject({ icon: 'none', duration: 1500 })
+    expect(s.dialogs.loading[0]).toEqual({ title: '订单创建中，请稍等。。。', mask: true })
+    expect(s.dialogs.loadingOpen).toBe(false)
+  })
+
+  test.each([
+    ['a refused receipt shows its msg and keeps the transaction for the next load', true, { code: 500, msg: '凭证校验失败', data: null }, ['凭证校验失败']],
+    ['a cancelled purchase sends no receipt', 'cancel', ok(null), ['支付失败']],
+  ] as const)('%s', async (_w, outcome, receipt, toasts) => {
+    const s = await businessOrder(outcome, receipt)
+    expect(s.toasts()).toEqual(toasts)
+    expect(s.channel.finishTransaction).not.toHaveBeenCalled()
+    if (outcome === 'cancel') expect(s.calls.paths()).not.toContain(RECEIPT)
+    expect(s.dialogs.loadingOpen).toBe(false)
+    expect(s.ad.busy.value).toBe(false)
   })
 })

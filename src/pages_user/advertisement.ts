@@ -18,7 +18,7 @@ import { createPayment, showPaid } from '@/services/payment'
 import { reloadMeSummary } from '@/services/me-summary'
 import { device } from '@/kit/device'
 import { getItem, setItem } from '@/kit/storage'
-import { hideLoading, modal, showLoading, showMessage } from '@/kit/dialogs'
+import { hideLoading, modal, showLoading, toast } from '@/kit/dialogs'
 import { back, redirect } from '@/kit/router'
 import { mediaPicker, videoPicker, type PaymentFacility } from '@/platform'
 import {
@@ -42,6 +42,9 @@ export type PayMethod = 'weixin' | 'zhifubao' | 'apple'
 
 const PERMISSION_TOAST_MS = 5000
 
+/** The screen's own toasts: no icon, and the platform's default duration unless one is given. */
+const say = (text: string, duration?: number): void => toast(text, { icon: 'none', duration })
+
 async function permissionToast(text: string): Promise<void> {
   try {
     const state = await mediaPicker().permissionState(['WRITE_EXTERNAL_STORAGE', 'CAMERA'])
@@ -49,7 +52,7 @@ async function permissionToast(text: string): Promise<void> {
   } catch {
     // an unknown state is told like a missing one
   }
-  showMessage(text, { duration: PERMISSION_TOAST_MS })
+  say(text, PERMISSION_TOAST_MS)
 }
 
 export function useAdvertisement(opts: { facility?: PaymentFacility } = {}) {
@@ -167,7 +170,7 @@ export function useAdvertisement(opts: { facility?: PaymentFacility } = {}) {
       const price = customPriceNow.value
       const rule = customRule.value
       if (apple || !price || !rule) {
-        showMessage(TEXTS.badPackage)
+        say(TEXTS.badPackage)
         return false
       }
       confirmed.value = { name: '自定义套餐', price, days: Number(customDays.value.trim()), id: rule.id }
@@ -214,11 +217,11 @@ export function useAdvertisement(opts: { facility?: PaymentFacility } = {}) {
     try {
       picked = await videoPicker().pickVideo()
     } catch {
-      showMessage(PERMISSION_TEXTS.video, { duration: PERMISSION_TOAST_MS })
+      say(PERMISSION_TEXTS.video, PERMISSION_TOAST_MS)
       return
     }
     if (!picked) return
-    if (picked.duration > MAX_VIDEO_SECONDS) return showMessage(TEXTS.videoTooLong, { duration: 3000 })
+    if (picked.duration > MAX_VIDEO_SECONDS) return say(TEXTS.videoTooLong, 3000)
     dropMedia()
     showLoading({ title: TEXTS.videoLoading, mask: true })
     try {
@@ -230,7 +233,7 @@ export function useAdvertisement(opts: { facility?: PaymentFacility } = {}) {
 
   async function payPlaced(reply: AdOrderReply | null, money: unknown): Promise<void> {
     const id = reply?.accountDetailId
-    if (id === undefined || id === null || id === '') return showMessage(TEXTS.orderFailed)
+    if (id === undefined || id === null || id === '') return say(TEXTS.orderFailed)
     placed = { id, money }
     try {
       if (method.value === 'weixin') {
@@ -255,13 +258,13 @@ export function useAdvertisement(opts: { facility?: PaymentFacility } = {}) {
       kind: listKind.value,
       audience: audience.value,
       fileUrl,
-      link: link.value.trim(),
+      link: link.value,
       fileType: fileType.value,
       start: start.value!,
       shot: shot.value,
     })
     const outcome = await outcomeOfCall(addAdvertisementRecord(body))
-    if (outcome.kind === 'refused' || outcome.kind === 'announced') return showMessage(TEXTS.orderFailed)
+    if (outcome.kind === 'refused' || outcome.kind === 'announced') return say(TEXTS.orderFailed)
     if (outcome.kind !== 'ok') return reportFailure(outcome)
     const reply = outcome.data && typeof outcome.data === 'object' ? outcome.data : null
     if (reply && Number(reply.isNeedPay) === 0) {
@@ -287,7 +290,7 @@ export function useAdvertisement(opts: { facility?: PaymentFacility } = {}) {
       link: link.value,
       shot: shot.value,
     })
-    if (problem) return showMessage(problem)
+    if (problem) return say(problem)
     submitting.value = true
     try {
       const answer = await modal({ title: '提示', content: TEXTS.confirmPay })
@@ -295,7 +298,7 @@ export function useAdvertisement(opts: { facility?: PaymentFacility } = {}) {
       let fileUrl = picture.value
       if (tab.value === 1 && business.value === 1) {
         const clip = video.value
-        if (!clip) return showMessage(TEXTS.noMedia)
+        if (!clip) return say(TEXTS.noMedia)
         try {
           fileUrl = await uploadPath('file', clip.file)
         } catch {

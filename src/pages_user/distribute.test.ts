@@ -58,7 +58,7 @@ describe('sharing the picture', () => {
     expect(simulationLog).toEqual([{ service: '分享', detail: '分享到朋友圈' }])
     expect(dialogs.loading[0]).toEqual({ title: '正在调用微信...', mask: true })
     expect(dialogs.loadingOpen).toBe(false)
-    expect(dialogs.toasts.map((t) => [t.text, t.duration])).toEqual([['分享成功', 2000]])
+    expect(dialogs.toasts.map((t) => [t.text, t.duration, t.icon])).toEqual([['分享成功', 2000, 'none']])
     expect(rewards()).toBe(requests)
     expect(r.state.overlay).toBe(true)
   })

@@ -4,7 +4,7 @@ import { reactive, computed } from 'vue'
 import { getUserExtensionQRCode, getOneMonthVIP } from '@/api/home'
 import { getUserDistributionList, type InviteeRow } from '@/api/referral'
 import { getItem } from '@/kit/storage'
-import { toast, showMessage, showLoading, hideLoading } from '@/kit/dialogs'
+import { showMessage, showLoading, hideLoading } from '@/kit/dialogs'
 import { warn } from '@/kit/log'
 import { isIgnoredReply } from '@/common/request'
 import type { WeChatShare } from '@/platform/share'
@@ -89,7 +89,7 @@ export function createReferral(deps: ReferralDeps) {
     // Read at each share: the flag changes only when another screen reloads the own record.
     const flag = getItem('user')?.isFirstShare
     if (flag !== undefined && flag !== null && Number(flag) === 0) getOneMonthVIP().catch(report('month of VIP failed'))
-    toast(SHARE_TEXTS.done, { duration: 2000 })
+    showMessage(SHARE_TEXTS.done, { duration: 2000 })
   }
 
   return {

@@ -100,11 +100,30 @@ describe('the screen logic', () => {
     v.getIndex(2)
     expect(v.productId()).toBe('vip6')
     v.getTabs(0)
-    expect(v.productId()).toBe('vip1')
+    // Until the VIP list arrives the SVIP package still shown is what an order would buy.
+    expect(v.productId()).toBe('vip6')
     pending[2]!()
     await flushPromises()
     expect(v.chosen.value).toBe(0)
     expect(v.packages.value[0]!.id).toBe(10)
+    expect(v.productId()).toBe('vip1')
+  })
+
+  test('on iOS a list that does not start with "月卡" orders its first package and asks the store for that product', async () => {
+    const { v, api } = setup('ios', (b) => ok([...pkgs(Number(b.memberLevel))].reverse()))
+    api.replies['/applet/iosPay/appIosInPurchase'] = ok(null)
+    v.load()
+    await flushPromises()
+    // "体验卡" has no product and is not offered
+    expect(v.packages.value.map((p) => p.memberLevelName)).toEqual(['年卡', '季卡', '月卡'])
+    v.agreed.value = true
+    v.kaitong()
+    scriptSimulation(['success'])
+    await v.pay('apple')
+    const order = api.calls.find((c) => c.path === '/applet/accountDetail/addAccountDetail')!.body
+    expect(order).toEqual({ memberConfigurationId: 12, money: 298, type: 3, payMethod: '苹果支付' })
+    const receipt = String(api.calls.find((c) => c.path === '/applet/iosPay/appIosInPurchase')!.body.verifyResult)
+    expect(JSON.parse(atob(receipt.slice('sim-iap.'.length).replace(/-/g, '+').replace(/_/g, '/')))).toMatchObject({ productId: 'vip3' })
   })
 
   test('the confirm button needs the agreement, then a package', async () => {

@@ -76,8 +76,6 @@ export function offeredPackages(list: readonly MemberPackage[], tab: 0 | 1, ios:
   return ios ? list.filter((p) => Boolean(VIP_TABS[tab].products[p.memberLevelName])) : [...list]
 }
 
-export const firstProduct = (tab: 0 | 1): string => VIP_TABS[tab].products['月卡']!
-
 export function useVip(opts: { facility?: PaymentFacility } = {}) {
   const ios = device().platform === 'ios'
   const tab = ref<0 | 1>(0)
@@ -87,10 +85,13 @@ export function useVip(opts: { facility?: PaymentFacility } = {}) {
   const paySheet = ref(false)
   const agreed = ref(false)
   const member = shallowRef<StoredMember | undefined>(undefined)
-  let productId = firstProduct(0)
+  /** the tab whose level the shown list is of: a list still on screen after a tab change keeps its own products */
+  const listTab = ref<0 | 1>(0)
   let latest = 0
 
   const current = computed(() => packages.value[chosen.value])
+  // The product is always that of the package ordered, so the store never charges another price.
+  const productId = (): string => productFor(listTab.value, current.value?.memberLevelName, '')
 
   async function getMemberLevelConfigurationList(level: 1 | 2): Promise<void> {
     const asked = ++latest
@@ -100,6 +101,7 @@ export function useVip(opts: { facility?: PaymentFacility } = {}) {
       if (asked !== latest) return
       const t: 0 | 1 = level === 1 ? 0 : 1
       packages.value = Array.isArray(reply?.data) ? offeredPackages(reply.data, t, ios) : []
+      listTab.value = t
       chosen.value = 0
     } catch {
       // a list that cannot be loaded stays as it was
@@ -112,7 +114,7 @@ export function useVip(opts: { facility?: PaymentFacility } = {}) {
       const p = current.value
       return p ? { memberConfigurationId: p.id, money: p.costMoney, type: 3 } : null
     },
-    productId: () => productId,
+    productId,
     onPaid: async (channel) => {
       showPaid()
       if (channel === 'apple') return
@@ -131,14 +133,12 @@ export function useVip(opts: { facility?: PaymentFacility } = {}) {
   function getTabs(next: 0 | 1): void {
     if (next === tab.value) return
     tab.value = next
-    productId = firstProduct(next)
     void getMemberLevelConfigurationList(VIP_TABS[next].level)
   }
 
   function getIndex(position: number): void {
     if (!packages.value[position]) return
     chosen.value = position
-    if (ios) productId = productFor(tab.value, packages.value[position]!.memberLevelName, productId)
   }
 
   function kaitong(): void {
@@ -153,6 +153,6 @@ export function useVip(opts: { facility?: PaymentFacility } = {}) {
 
   return {
     ios, tab, packages, chosen, current, packageSheet, paySheet, agreed, member, busy: payment.busy,
-    load, getTabs, getIndex, kaitong, pay, productId: () => productId,
+    load, getTabs, getIndex, kaitong, pay, productId,
   }
 }

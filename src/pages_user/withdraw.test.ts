@@ -81,13 +81,46 @@ describe('withdrawing', () => {
 
   test.each([
     ['refused', { code: 500, msg: '余额不足', data: null }, ['支付宝提现失败']],
-    ['lost', FAIL, ['支付宝提现失败']],
     ['ignored', { code: 3000, msg: '', data: null }, []],
   ])('a %s transfer closes the dialog', async (_w, reply, toasts) => {
     const s = await confirmed({ [ORDER]: ok({ accountDetailId: 12 }), [TRANSFER]: reply })
     expect(s.toasts()).toEqual(toasts)
     expect(s.w.dialog.value).toBe(false)
     expect(s.w.busy.value).toBe(false)
+  })
+
+  test('a transfer without reply is no verdict: the next "确认" sends the same order again, a new amount a new one', async () => {
+    const transfers = [FAIL, { code: 500, msg: '该订单已提现', data: null }, ok()]
+    let next = 12
+    const s = await confirmed({ [ORDER]: () => ok({ accountDetailId: next++ }), [TRANSFER]: () => transfers.shift() })
+    expect(s.toasts()).toEqual(['服务器出错'])
+    expect(s.w.dialog.value).toBe(true)
+    expect(s.w.busy.value).toBe(false)
+    await s.w.confirm()
+    expect(s.api.calls.map((c) => [c.path, c.body.accountDetailId])).toEqual([
+      [ORDER, undefined],
+      [TRANSFER, 12],
+      [TRANSFER, 12],
+    ])
+    // the first one had gone through: the retry tells what the server says of the order
+    expect(s.toasts()).toEqual(['服务器出错', '该订单已提现'])
+    expect(s.w.dialog.value).toBe(false)
+    // answered: the next withdrawal is an order of its own
+    s.w.withdraw()
+    await s.w.confirm()
+    expect(s.api.calls.slice(3).map((c) => [c.path, c.body.accountDetailId])).toEqual([
+      [ORDER, undefined],
+      [TRANSFER, 13],
+    ])
+  })
+
+  test('after a transfer without reply another amount makes a new order', async () => {
+    let next = 12
+    const s = await confirmed({ [ORDER]: () => ok({ accountDetailId: next++ }), [TRANSFER]: FAIL })
+    s.w.amount.value = '200'
+    s.w.withdraw()
+    await s.w.confirm()
+    expect(s.api.calls.filter((c) => c.path === TRANSFER).map((c) => c.body.accountDetailId)).toEqual([12, 13])
   })
 
   test.each([

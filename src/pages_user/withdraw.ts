@@ -37,6 +37,8 @@ export function useWithdraw() {
   const busy = ref(false)
   const balance = ref<unknown>(getItem('user')?.balance)
   let money = ''
+  /** The order of a transfer that got no reply: it may have been paid out, so a retry sends it again. */
+  let unanswered: { id: number | string; money: string } | null = null
 
   function withdraw(): void {
     const checked = checkAmount(String(amount.value ?? ''))
@@ -46,21 +48,37 @@ export function useWithdraw() {
     dialog.value = true
   }
 
+  /** The order to transfer: the unanswered one of the same amount, else a new one (null when none was made). */
+  async function orderId(): Promise<number | string | null> {
+    if (unanswered?.money === money) return unanswered.id
+    unanswered = null
+    const order = await outcomeOfCall(addAccountDetail({ money, type: 5, payMethod: '支付宝' }))
+    const id = order.kind === 'ok' ? (order.data as { accountDetailId?: unknown } | null)?.accountDetailId : undefined
+    if (typeof id === 'number' || (typeof id === 'string' && id !== '')) return id
+    reportFailure(order.kind === 'ok' ? { kind: 'failed', error: 'no order id' } : order)
+    return null
+  }
+
   async function confirm(): Promise<void> {
     if (busy.value) return
     if (!account.value.trim()) return showMessage(TEXTS.noAccount)
     if (!name.value.trim()) return showMessage(TEXTS.noName)
     busy.value = true
     try {
-      const order = await outcomeOfCall(addAccountDetail({ money, type: 5, payMethod: '支付宝' }))
-      const id = order.kind === 'ok' ? (order.data as { accountDetailId?: unknown } | null)?.accountDetailId : undefined
-      if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) {
-        // No order: nothing to transfer; the dialog stays open for another try.
-        reportFailure(order.kind === 'ok' ? { kind: 'failed', error: 'no order id' } : order)
-        return
-      }
+      const retry = unanswered?.money === money
+      const id = await orderId()
+      // No order: nothing to transfer; the dialog stays open for another try.
+      if (id === null) return
       const transfer = await outcomeOfCall(alipayTransfer({ accountDetailId: id, phone: account.value, name: name.value }))
+      if (transfer.kind === 'failed') {
+        // The payout may have gone through: no verdict, and the dialog stays for a retry of this order.
+        unanswered = { id, money }
+        return reportFailure(transfer)
+      }
+      unanswered = null
       if (transfer.kind === 'ok') showMessage(TEXTS.done)
+      // A retry refused because the first transfer went through says so rather than "failed".
+      else if (retry && transfer.kind === 'refused' && transfer.msg) showMessage(transfer.msg, { duration: 2000 })
       else if (transfer.kind !== 'ignored') showMessage(TEXTS.failed, { duration: 2000 })
       dialog.value = false
     } finally {

@@ -28,6 +28,13 @@ export const SIM_PRODUCTS: Readonly<Record<string, { title: string; price: strin
   vip4: { title: 'SVIP月卡', price: '60' },
   vip5: { title: 'SVIP季卡', price: '168' },
   vip6: { title: 'SVIP年卡', price: '588' },
+  adv01: { title: '用户广告体验套餐', price: '9.9' },
+  adv02: { title: '用户广告周套餐', price: '49' },
+  adv03: { title: '用户广告半月套餐', price: '88' },
+  adv04: { title: '用户广告月套餐', price: '168' },
+  adv05: { title: '用户广告季套餐', price: '398' },
+  advKP01: { title: '开屏广告体验套餐', price: '99' },
+  advSP01: { title: '视频广告体验套餐', price: '66' },
 }
 
 const NOTICE_WAIT_MS = 3000

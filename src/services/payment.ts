@@ -12,7 +12,7 @@ import { weChatPayRecord } from '@/platform/payment'
 import { addAccountDetail, confirmIosPurchase, createAlipayOrder, createWeChatPayOrder, type OrderFields } from '@/api/wallet'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { fenToYuan, yuanToFen } from '@/common/money'
-import { hideLoading, showLoading, showMessage } from '@/kit/dialogs'
+import { hideLoading, showLoading, toast } from '@/kit/dialogs'
 import { log } from '@/kit/log'
 
 export type PaidChannel = 'apple' | 'alipay' | 'wxpay'
@@ -34,8 +34,9 @@ export interface PaymentOptions {
   facility?: PaymentFacility
 }
 
-/** "支付成功" as the app shows it: a toast without an icon. */
-export const showPaid = (): void => showMessage(PAID, { duration: 1500 })
+/** "支付成功" and "支付失败" as the paying screens show them: without an icon, for the platform's default time. */
+export const showPaid = (): void => toast(PAID, { icon: 'none' })
+const showPayFailed = (): void => toast(PAY_FAILED, { icon: 'none' })
 
 const shownAmount = (money: unknown): string => {
   const fen = yuanToFen(money)
@@ -119,13 +120,13 @@ export function createPayment(opts: PaymentOptions) {
     const reply = await outcomeOfCall(createAlipayOrder(order.id))
     const text = reply.kind === 'ok' ? (reply.data as { body?: unknown } | null)?.body : undefined
     if (typeof text !== 'string' || !text) {
-      if (reply.kind === 'ok') showMessage(PAY_FAILED)
+      if (reply.kind === 'ok') showPayFailed()
       else reportFailure(reply)
       return
     }
     const result = await facility.alipay(text, shownAmount(order.money))
     if (result.ok) await opts.onPaid('alipay')
-    else showMessage(PAY_FAILED)
+    else showPayFailed()
   })
 
   const getWeixin = guarded(async () => {
@@ -134,13 +135,13 @@ export function createPayment(opts: PaymentOptions) {
     const reply = await outcomeOfCall(createWeChatPayOrder(order.id))
     const data = reply.kind === 'ok' ? reply.data : null
     if (!data || typeof data !== 'object') {
-      if (reply.kind === 'ok') showMessage(PAY_FAILED)
+      if (reply.kind === 'ok') showPayFailed()
       else reportFailure(reply)
       return
     }
     const result = await facility.wxpay(weChatPayRecord(data as unknown as Record<string, unknown>), shownAmount(order.money))
     if (result.ok) await opts.onPaid('wxpay')
-    else showMessage(PAY_FAILED)
+    else showPayFailed()
   })
 
   const getApple = guarded(async () => {
@@ -153,7 +154,7 @@ export function createPayment(opts: PaymentOptions) {
     try {
       if (!channel) {
         closeLoading()
-        showMessage(PAY_FAILED)
+        showPayFailed()
         return
       }
       const order = await createOrder(PAY_METHOD.apple)
@@ -163,7 +164,7 @@ export function createPayment(opts: PaymentOptions) {
       const bought = await channel.buy(opts.productId(), String(order.id))
       closeLoading()
       if (!bought.ok) {
-        showMessage(PAY_FAILED)
+        showPayFailed()
         return
       }
       const t = bought.transaction
@@ -176,7 +177,7 @@ export function createPayment(opts: PaymentOptions) {
       await opts.onPaid('apple')
     } catch (e) {
       log('apple purchase failed', e)
-      showMessage(PAY_FAILED)
+      showPayFailed()
     } finally {
       closeLoading()
     }

@@ -39,7 +39,8 @@ describe('advertisement orders', () => {
     ['a fixed package at another price', { costMoney: 1 }, 500],
     ['a custom price of whole days', { configurationId: 109, costMoney: 30 }, 200],
     ['a custom price no whole days give', { configurationId: 109, costMoney: 31 }, 500],
-    ['a javascript: link', { linkUrl: 'javascript:alert(1)' }, 500],
+    ['a user card carrying a javascript: link the business form left', { linkUrl: 'javascript:alert(1)' }, 200],
+    ['a splash order with a javascript: link', { type: 2, configurationId: 201, costMoney: 99, linkUrl: 'javascript:alert(1)', picUrl: 'up/s.png', fileUrl: 'up/p.png', fileType: 1 }, 500],
     ['a web link', { linkUrl: 'https://a.cn/x' }, 200],
     ['a splash order without a picture', { type: 2, configurationId: 201, costMoney: 99, linkUrl: 'https://a.cn', picUrl: 'up/s.png' }, 500],
     ['a splash order', { type: 2, configurationId: 201, costMoney: 99, linkUrl: 'https://a.cn', picUrl: 'up/s.png', fileUrl: 'up/p.png', fileType: 1 }, 200],
@@ -77,6 +78,50 @@ describe('advertisement orders', () => {
     expect(world.order(r.data.accountDetailId)!.state).toBe('paid')
     expect(world.adRecords).toHaveLength(2)
     expect(world.adRecords[0]).toMatchObject({ start: 1741536000, end: 1741536000 + 86400, accountDetailId: null })
+  })
+})
+
+describe('advertisement money pays first and a channel the rest', () => {
+  const week = { ...base, configurationId: 102, costMoney: 49, title: '周套餐' }
+  const receipt = (t: object) => 'sim-iap.' + Buffer.from(JSON.stringify(t)).toString('base64url')
+
+  test.each([
+    ['Alipay', 0, 49, 0],
+    ['Alipay', 12.5, 36.5, 0],
+    ['WeChat Pay', 48.99, 0.01, 0],
+    ['Apple', 12.5, 49, 12.5],
+  ] as const)('%s with %s of advertisement money: the channel takes %s, %s is left', (channel, adMoney, charged, left) => {
+    const { world, call, man } = setup(adMoney)
+    const r = call('/biz/advertisement/addAdvertisementRecord', week)
+    expect(r.data.isNeedPay).toBe(1)
+    const id = r.data.accountDetailId
+    // Nothing is taken before the channel has paid.
+    expect(man.advertisementMoney).toBe(adMoney)
+    if (channel === 'Alipay') {
+      const text = call('/applet/alipay/createPay', { accountDetailId: id }).data.body as string
+      expect(text).toContain(`total_amount=${charged.toFixed(2)}`)
+      expect(callHandler(world, '/applet/alipay/notify', null, { orderText: text }).code).toBe(200)
+    } else if (channel === 'WeChat Pay') {
+      const wx = call('/applet/wxpay/createAccountDetailOrder', { outTradeNo: id }).data
+      expect(callHandler(world, '/applet/wxpay/notify', null, { prepayId: wx.prepayId, sign: wx.sign }).code).toBe(200)
+    } else {
+      const t = { transactionIdentifier: 'simA1', productId: 'adv02', username: String(id) }
+      expect(call('/applet/iosPay/appIosInPurchase', { orderId: id, transactionID: t.transactionIdentifier, verifyResult: receipt(t) }).code).toBe(200)
+    }
+    expect(world.order(id)).toMatchObject({ state: 'paid', money: Math.round(charged * 100) })
+    expect(man.advertisementMoney).toBeCloseTo(left)
+    expect(call('/biz/advertisement/getLoginUserAdvertisementRecordList').data).toHaveLength(1)
+  })
+
+  test.each([
+    ['another package of the user card', 'adv01', 500],
+    ['the first open-screen package for a splash order', 'advKP01', 200],
+  ])('an Apple receipt for %s → %s', (_w, productId, code) => {
+    const { call } = setup()
+    const splash = { ...base, type: 2, configurationId: 201, costMoney: 99, linkUrl: 'https://a.cn', picUrl: 'up/s.png', fileUrl: 'up/p.png', fileType: 1 }
+    const id = call('/biz/advertisement/addAdvertisementRecord', productId === 'adv01' ? week : splash).data.accountDetailId
+    const t = { transactionIdentifier: `sim${productId}`, productId, username: String(id) }
+    expect(call('/applet/iosPay/appIosInPurchase', { orderId: id, transactionID: t.transactionIdentifier, verifyResult: receipt(t) }).code).toBe(code)
   })
 })
 

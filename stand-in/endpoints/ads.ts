@@ -205,7 +205,8 @@ export const handlers: HandlerRegistry = {
       if ([...title].length > AD_LIMITS.title) return refuse(AD_REFUSALS.title)
       const linkUrl = text(body.linkUrl)
       if ([...linkUrl].length > AD_LIMITS.linkUrl) return refuse(AD_REFUSALS.linkUrl)
-      if (linkUrl && !isWebLink(linkUrl)) return refuse('请填写正确的跳转链接')
+      // A user card has no link of its own: whatever the business form left in it is not looked at.
+      if (kind !== 1 && linkUrl && !isWebLink(linkUrl)) return refuse('请填写正确的跳转链接')
       const sexType = Number(body.sexType)
       if (sexType !== 0 && sexType !== 1 && sexType !== 2) return refuse('用户选择错误')
       const fileUrl = kind === 1 ? '' : text(body.fileUrl)
@@ -219,13 +220,21 @@ export const handlers: HandlerRegistry = {
       // Other users' phones show these files: only the buyer's own uploads qualify.
       if (fileUrl && world.uploaderOf(fileUrl) !== user.id) return refuse(AD_REFUSALS.file)
       if (picUrl && world.uploaderOf(picUrl) !== user.id) return refuse(AD_REFUSALS.pic)
-      // Advertisement money pays first; when it does not cover the price a channel pays it all.
+      // Advertisement money pays first; a channel pays only the rest, and the share is taken when it has.
       const adMoney = Math.round(user.advertisementMoney * 100)
       let accountDetailId: number | null = null
       if (adMoney >= what.price) {
         user.advertisementMoney = (adMoney - what.price) / 100
       } else {
-        const order = world.addOrder({ userId: user.id, type: 2, money: what.price, payMethod: '广告投放', giveMoreGold: 0, memberConfigurationId: null })
+        const order = world.addOrder({
+          userId: user.id,
+          type: 2,
+          money: what.price - adMoney,
+          adMoneyShare: adMoney,
+          payMethod: '广告投放',
+          giveMoreGold: 0,
+          memberConfigurationId: null,
+        })
         accountDetailId = order.id
       }
       world.addAdRecord({

@@ -2,7 +2,7 @@
 // simulated channels' server notices, bills, rewards and the Alipay payout.
 import { randomBytes } from 'node:crypto'
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
-import { fenOf, IAP_PRICES, MEMBER_PACKAGES, RECHARGE_LIST, yuanOf, type WorldOrder } from '../world/wallet.js'
+import { fenOf, IAP_PRICES, MEMBER_PACKAGES, RECHARGE_LIST, storePriceOf, yuanOf, type WorldOrder } from '../world/wallet.js'
 import type { World } from '../world.js'
 
 /** Withdrawals start at 100 yuan. */
@@ -143,9 +143,9 @@ export const handlers: HandlerRegistry = {
         return refuse('支付凭证无效')
       }
       if (world.iapCredited.has(receipt.transactionIdentifier)) return ok()
-      if (IAP_PRICES[receipt.productId] !== order.money) return refuse('商品与订单不符')
+      if (IAP_PRICES[receipt.productId] !== storePriceOf(order)) return refuse('商品与订单不符')
       world.iapCredited.add(receipt.transactionIdentifier)
-      world.payOrder(order)
+      world.payOrder(order, { byStore: true })
       return ok()
     },
   },

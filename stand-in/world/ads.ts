@@ -25,6 +25,7 @@ export const AD_CATALOGUE: Readonly<Record<AdKind, AdCatalogue>> = {
       { id: 102, name: '周套餐', price: 4900, days: 7 },
       { id: 103, name: '半月套餐', price: 8800, days: 15 },
       { id: 104, name: '月套餐', price: 16800, days: 30 },
+      { id: 105, name: '季套餐', price: 39800, days: 90 },
     ],
     custom: { id: 109, dayPrice: 990 },
   },

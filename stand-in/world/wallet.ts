@@ -30,6 +30,8 @@ export interface WorldOrder {
   payMethod: string
   giveMoreGold: number
   memberConfigurationId: number | null
+  /** advertisement orders: the advertisement money (fen) taken when a channel pays the rest */
+  adMoneyShare?: number
   state: OrderState
   createTime: number
   paidTime: number | null
@@ -71,7 +73,12 @@ export const MEMBER_PACKAGES: readonly MemberPackageEntry[] = [
 export const IAP_PRICES: Readonly<Record<string, number>> = {
   gold01: 600, gold02: 3000, gold03: 6800, gold04: 12800, gold05: 29800, gold06: 64800,
   vip1: 3000, vip2: 9000, vip3: 29800, vip4: 6000, vip5: 16800, vip6: 58800,
+  // the user advertisement's five packages, and the first open-screen and video packages
+  adv01: 990, adv02: 4900, adv03: 8800, adv04: 16800, adv05: 39800, advKP01: 9900, advSP01: 6600,
 }
+
+/** What the store must have charged for an order: an advertisement's whole price, since the store knows no advertisement money. */
+export const storePriceOf = (order: WorldOrder): number => order.money + (order.adMoneyShare ?? 0)
 
 const DAY_MS = 24 * 60 * 60_000
 
@@ -105,14 +112,27 @@ export class WalletArea {
     return this.orders.find((o) => o.id === n) ?? null
   }
 
-  /** Credits a paid order once: coins for a recharge, the membership for a package. False if already paid. */
-  payOrder(this: World, order: WorldOrder): boolean {
+  /**
+   * Credits a paid order once: coins for a recharge, the membership for a package; for an
+   * advertisement a channel's payment also takes its share of advertisement money, while the
+   * App Store (`byStore`) charged the whole price. False if already paid.
+   */
+  payOrder(this: World, order: WorldOrder, opts: { byStore?: boolean } = {}): boolean {
     if (order.state !== 'open' || order.type === 5) return false
     const user = this.user(order.userId)
     if (!user) return false
     order.state = 'paid'
     order.paidTime = this.now()
-    if (order.type === 1) {
+    if (order.type === 2) {
+      if (opts.byStore) {
+        order.money = storePriceOf(order)
+        order.adMoneyShare = 0
+      } else if (order.adMoneyShare) {
+        // Spent meanwhile by an order it covered whole: what is left is taken, never more.
+        const held = Math.round(user.advertisementMoney * 100)
+        user.advertisementMoney = (held - Math.min(held, order.adMoneyShare)) / 100
+      }
+    } else if (order.type === 1) {
       const entry = RECHARGE_LIST.find((e) => e.price === order.money && e.giveMoreGold === order.giveMoreGold)
       user.goldCoin += entry ? entry.giveGold + entry.giveMoreGold : Math.floor(order.money)
     } else {
