@@ -15,7 +15,7 @@ describe('reading a reply', () => {
     ['3000', { code: 3000, msg: '', data: null }, { kind: 'ignored' }, 'same'],
     ['500 with a msg', { code: 500, msg: '余额不足', data: null }, refused(500, '余额不足'), 'same'],
     ['500 without a msg', { code: 500, data: null }, refused(500, ''), 'same'],
-    ['the session refusal', { code: 500, msg: '用户信息错误', data: null }, { kind: 'announced' }, { ...refused(500, '用户信息错误'), session: true }],
+    ['the session refusal', { code: 500, msg: '用户信息错误', data: null }, { kind: 'announced', session: true }, { ...refused(500, '用户信息错误'), session: true }],
     ['404 (toasted by the wrapper only)', { code: 404, msg: 'x', data: null }, { kind: 'announced' }, refused(404, 'x')],
     ['a text body', '<html>', { kind: 'announced' }, refused(NaN, '')],
     ['no code', { msg: 'x' }, { kind: 'announced' }, refused(NaN, 'x')],

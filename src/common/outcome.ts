@@ -19,8 +19,8 @@ export type Outcome<T = unknown> =
   | Refused
   /** "000": handed over like 200 but without a message; a caller acting on 200 does nothing */
   | { kind: 'quiet' }
-  /** the wrapper showed its toast, or reopened the sign-in screen */
-  | { kind: 'announced' }
+  /** the wrapper showed its toast, or reopened the sign-in screen ("用户信息错误": `session`) */
+  | { kind: 'announced'; session?: true }
   /** 3000: the app only logs it */
   | { kind: 'ignored' }
   /** no reply: no connection, a time-out */
@@ -39,9 +39,8 @@ export function outcomeOf<T = unknown>(reply: unknown): Outcome<T> {
   const code = codeOf(reply)
   const read = common<T>(reply, code)
   if (read) return read
-  if (code === 500 && msgOf(reply) !== SESSION_INVALID) return { kind: 'refused', code, msg: msgOf(reply) }
-  // The session refusal has reopened the sign-in; every other code, and a reply without one,
-  // the wrapper has toasted.
+  if (code === 500) return msgOf(reply) === SESSION_INVALID ? { kind: 'announced', session: true } : { kind: 'refused', code, msg: msgOf(reply) }
+  // Every other code, and a reply without one, the wrapper has toasted.
   return { kind: 'announced' }
 }
 

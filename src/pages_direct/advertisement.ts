@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { addDynamicExtensionRecord, getDynamicExtensionConfigurationList, type PromotionPackage } from '@/api/ads'
 import { getDynamicById, type PostDetail } from '@/api/posts'
-import { outcomeOfCall, reportFailure } from '@/common/outcome'
+import { outcomeOfCall, outcomeOfDirectCall, reportFailure } from '@/common/outcome'
 import { fileUrl } from '@/common/files'
 import { getItem, setItem } from '@/kit/storage'
 import { modal, showMessage } from '@/kit/dialogs'
@@ -38,12 +38,9 @@ export function usePromotion() {
   async function load(query: Record<string, string | undefined>): Promise<void> {
     const id = Number(query.dynamicId)
     dynamicId.value = Number.isFinite(id) ? id : 0
-    void getDynamicById(dynamicId.value).then(
-      (r) => {
-        if (r?.code === 200 && r.data && typeof r.data === 'object') post.value = r.data
-      },
-      () => undefined,
-    )
+    void outcomeOfDirectCall(getDynamicById(dynamicId.value)).then((r) => {
+      if (r.kind === 'ok' && r.data && typeof r.data === 'object') post.value = r.data
+    })
     try {
       const r = await getDynamicExtensionConfigurationList(dynamicId.value)
       list.value = Array.isArray(r?.data) ? r.data : []
