@@ -7,13 +7,31 @@ import { readdirSync } from 'node:fs'
 // is a leaf every layer may read. Tests may cross layers to drive a road end to end.
 const tests = ['**/*.test.ts']
 const screenImports = ['@/pages/**', '@/pages_*/**']
-const below = (...groups) => ({ 'no-restricted-imports': ['error', { patterns: groups.map(([group, message]) => ({ group, message })) }] })
+// A reply's code and msg are read in src/common and src/api alone; everything above reads the
+// outcome (`outcomeOf`, `outcomeOfDirect`), so no screen can read a refusal its own way.
+const replyReaders = [{ name: '@/common/request', importNames: ['codeOf', 'msgOf', 'isOk'], message: 'read a reply through @/common/outcome' }]
+const codeAt = (inner) => ['', 'ChainExpression > ', 'CallExpression > ', 'CallExpression > ChainExpression > ']
+  .map((via) => `${inner} > ${via}MemberExpression[property.name='code']`)
+const replySelectors = [
+  ...[...codeAt('BinaryExpression'), ...codeAt('SwitchStatement')].map((selector) => ({
+    selector, message: "a reply's code is read through @/common/outcome",
+  })),
+  { selector: 'MemberExpression[property.name=/^(codeOf|msgOf|isOk)$/]', message: 'read a reply through @/common/outcome' },
+]
+// in scripts and in templates alike
+const replyRules = { 'no-restricted-syntax': ['error', ...replySelectors], 'vue/no-restricted-syntax': ['error', ...replySelectors] }
+const restrict = (patterns, paths = replyReaders) => ({ 'no-restricted-imports': ['error', { paths, patterns }] })
+const below = (...groups) => restrict(groups.map(([group, message]) => ({ group, message })))
 
 const kitLayer = below(
   [['@/components/**', '@/services/**', '@/api/**', '@/store/**', '@/common/**', '@/app/**', '!@/app/settings', ...screenImports, '../**'],
     'kit and platform import nothing above them (settings excepted)'],
 )
-const middleLayer = below([[...screenImports, '@/components/**'], 'services, api, store and common import no component or screen'])
+const middleGroups = [[...screenImports, '@/components/**'], 'services, api, store and common import no component or screen']
+const middleLayer = below(middleGroups)
+// The two folders that read replies themselves.
+const replyLayer = restrict([{ group: middleGroups[0], message: middleGroups[1] }], [])
+const replyFolders = ['src/common/**', 'src/api/**']
 
 // Each screen folder (src/pages/<name>, src/pages_<name>) imports no other screen folder.
 const screenFolders = [
@@ -23,11 +41,7 @@ const screenFolders = [
 const screenRules = screenFolders.map((folder) => ({
   files: [`src/${folder}/**`],
   ignores: tests,
-  rules: {
-    'no-restricted-imports': ['error', {
-      patterns: [{ regex: `^@/(?!${folder}/)pages(/|_)`, message: `screens in src/${folder} import no other screen folder` }],
-    }],
-  },
+  rules: restrict([{ regex: `^@/(?!${folder}/)pages(/|_)`, message: `screens in src/${folder} import no other screen folder` }]),
 }))
 
 export default tseslint.config(
@@ -51,8 +65,12 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
+  { files: ['src/**'], ignores: replyFolders, rules: restrict([]) },
+  // The outside SDKs' own result codes are read where they are wrapped; tests look at the replies they build.
+  { files: ['src/**'], ignores: [...replyFolders, ...tests, 'src/platform/**'], rules: replyRules },
   { files: ['src/kit/**', 'src/platform/**'], ignores: tests, rules: kitLayer },
-  { files: ['src/services/**', 'src/api/**', 'src/store/**', 'src/common/**'], ignores: tests, rules: middleLayer },
+  { files: ['src/services/**', 'src/store/**'], ignores: tests, rules: middleLayer },
+  { files: replyFolders, ignores: tests, rules: replyLayer },
   { files: ['src/components/**'], ignores: tests, rules: below([screenImports, 'components import no screen folder']) },
   ...screenRules,
   {

@@ -60,6 +60,20 @@ describe('video tab actions', () => {
     await context.close()
   })
 
+  it('a follow the server refuses says why, and the badge stays', async () => {
+    const who = await newUser()
+    const [first] = await feed(who.token)
+    const { page, context } = await openTab(who)
+    const badge = cell(page, 0).getByRole('button', { name: '关注', exact: true })
+    await badge.waitFor()
+    // followed behind the screen's back: its badge is stale, and the server refuses the second follow
+    await api('/applet/followFans/addFollow', { userId: first!.userId }, who.token)
+    await badge.click()
+    await toast(page, '已经关注过了').waitFor()
+    expect(await badge.isVisible()).toBe(true)
+    await context.close()
+  })
+
   it("a poor user's gift asks to recharge and leads to the recharge screen", async () => {
     const who = await newUser({ goldCoin: 0 })
     const { page, context } = await openTab(who)

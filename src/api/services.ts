@@ -1,5 +1,5 @@
 // Endpoints of the session services: the IM user signature and the announced app version.
-import { request } from '@/common/request'
+import { msgOf, request } from '@/common/request'
 import type { ApiEnvelope } from '@/api/types'
 
 /** The newest Android package the server announces. */
@@ -10,9 +10,12 @@ export interface AppVersion {
   downloadUrl: string
 }
 
-/** The reply's `msg` is the user signature (not `data`). */
-export function getUserSig(): Promise<ApiEnvelope<unknown>> {
-  return request('/applet/getUserSig', {})
+/**
+ * The user signature, which the reply carries in `msg` (not `data`), whatever its code: a
+ * refusal's text then fails the sign-ins it is used for.
+ */
+export async function getUserSig(): Promise<string> {
+  return msgOf(await request('/applet/getUserSig', {}))
 }
 
 export function getConfig(): Promise<ApiEnvelope<AppVersion | null>> {

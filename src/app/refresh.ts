@@ -4,10 +4,9 @@ import { getItem, setItem } from '@/kit/storage'
 import { relaunch } from '@/kit/router'
 import { toast } from '@/kit/dialogs'
 import { log } from '@/kit/log'
-import { codeOf, msgOf } from '@/common/request'
+import { outcomeOfCall } from '@/common/outcome'
 import { SIGN_IN_ROUTE } from '@/app/routes'
 import { updateUserLoginInfo } from '@/api/session'
-import type { ApiEnvelope, SessionReply } from '@/api/types'
 import { endSession, sessionGeneration } from '@/app/session'
 
 export const REFRESH_INTERVAL_MS = 50000
@@ -28,18 +27,15 @@ export type RenewOutcome =
  */
 export async function renewSession(): Promise<RenewOutcome> {
   const sentIn = sessionGeneration()
-  let reply: ApiEnvelope<SessionReply | null>
-  try {
-    reply = await updateUserLoginInfo()
-  } catch (e) {
-    log('session refresh failed', e instanceof Error ? e.message : 'ignored reply')
+  const outcome = await outcomeOfCall(updateUserLoginInfo())
+  if (outcome.kind === 'failed' || outcome.kind === 'ignored') {
+    log('session refresh failed', outcome.kind === 'failed' && outcome.error instanceof Error ? outcome.error.message : 'ignored reply')
     return { kind: 'failed' }
   }
-  const code = codeOf(reply)
   // The wrapper has already ended the session (and relaunched) when the refusal was the current one's.
-  if (code === 500 && msgOf(reply) === '用户信息错误') return { kind: 'invalid' }
-  if (code !== 200 || sessionGeneration() !== sentIn) return { kind: 'failed' }
-  const data = reply.data && typeof reply.data === 'object' ? reply.data : null
+  if (outcome.kind === 'announced' && outcome.session) return { kind: 'invalid' }
+  if (outcome.kind !== 'ok' || sessionGeneration() !== sentIn) return { kind: 'failed' }
+  const data = outcome.data && typeof outcome.data === 'object' ? outcome.data : null
   if (typeof data?.sessionToken === 'string' && data.sessionToken) setItem('session_token', data.sessionToken)
   return { kind: 'renewed', banned: Number(data?.userMes?.isBanned) === 1 }
 }

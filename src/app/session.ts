@@ -5,6 +5,7 @@ import { log } from '@/kit/log'
 import { onSessionRefused } from '@/common/request'
 import { provideSessionEnd, runSessionEnders } from '@/services/session-end'
 import { appGlobals } from '@/app/globals'
+import { callKitSucceeded } from '@/platform/callkit'
 
 export const SESSION_KEYS = ['session_token', 'user', 'memberMes'] as const
 
@@ -37,7 +38,7 @@ export async function endSession(): Promise<void> {
 async function signOutOfCallKit(): Promise<void> {
   try {
     const res = await appGlobals.$TUICallKit.logout()
-    if (Number(res?.code) === 0) log('logout success')
+    if (callKitSucceeded(res)) log('logout success')
     else log('logout failed, error message = ' + (res?.msg ?? ''))
   } catch (e) {
     log('logout failed, error message = ' + (e instanceof Error ? e.message : String(e)))

@@ -48,6 +48,7 @@ describe('card values', () => {
     await w.get('[data-test=like]').trigger('click')
     await flushPromises()
     expect(api.paths()).toEqual(['/applet/dynamic/likeDynamic', '/applet/dynamic/cancelLikeDynamic'])
+    expect(api.calls.map((c) => c.body)).toEqual([{ dynamicId: 31 }, { dynamicId: 31 }])
     expect(w.get('[data-test=like] .van-icon').classes()).toContain('van-icon-good-job-o')
   })
 
@@ -88,19 +89,21 @@ describe('card values', () => {
 })
 
 describe('deleting an own post', () => {
+  // The id goes out as the card received it, text or number; a refused delete says why.
   test.each([
-    [ok, true],
-    [{ code: 500, msg: '动态不存在', data: null }, false],
-  ])('reply %j → deleted %s', async (reply, deleted) => {
+    ['accepted', 31, ok, true, ['删除成功']],
+    ['accepted, the id as text', '31', ok, true, ['删除成功']],
+    ['refused', 31, { code: 500, msg: '动态不存在', data: null }, false, ['动态不存在']],
+  ])('%s (id %j)', async (_n, dynamicId, reply, deleted, said) => {
     const dialogs = setup()
     const api = fakeApi({ '/applet/dynamic/deleteDynamic': reply })
-    const w = mount(DetailsDirect, { props: { ...BASE, clear: true } })
+    const w = mount(DetailsDirect, { props: { ...BASE, dynamicId, clear: true } })
     await w.get('[data-test=delete]').trigger('click')
     await flushPromises()
     expect(dialogs.modals[0]).toMatchObject({ title: '删除该动态？', confirmText: '删除', confirmColor: '#ee0a24' })
-    expect(api.calls[0]!.body).toEqual({ id: '31' })
+    expect(api.calls[0]!.body).toEqual({ id: dynamicId })
     expect(w.emitted('deleteDy')?.length ?? 0).toBe(deleted ? 1 : 0)
-    expect(dialogs.toasts.map((t) => t.text)).toEqual(deleted ? ['删除成功'] : [])
+    expect(dialogs.toasts.map((t) => t.text)).toEqual(said)
   })
 
   test('a cancelled modal sends nothing', async () => {

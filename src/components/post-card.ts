@@ -21,6 +21,11 @@ export const MAX_PICTURES = 6
 
 export type CardValue = string | number | readonly unknown[] | null | undefined
 
+/** An id prop as it came, text or number, for a request body; anything else as text. */
+function idOf(v: CardValue): string | number {
+  return typeof v === 'number' ? v : textOf(v)
+}
+
 /** A prop that may come as text, number or list, as text. */
 function textOf(v: CardValue): string {
   if (v === null || v === undefined) return ''
@@ -90,7 +95,7 @@ export function useCardLike(initial: { dynamicId: CardValue; isLike?: CardValue;
     if (state.busy) return
     state.busy = true
     const liked = state.isLike === 1
-    const id = textOf(initial.dynamicId)
+    const id = idOf(initial.dynamicId)
     const outcome = await outcomeOfCall(liked ? api.cancelLikeDynamic(id) : api.likeDynamic(id))
     state.busy = false
     if (outcome.kind === 'ok') {
@@ -108,11 +113,11 @@ export const DELETE_RED = '#ee0a24'
 export async function deletePost(dynamicId: CardValue, deleted: () => void): Promise<void> {
   const answer = await modal({ title: DELETE_TITLE, confirmText: '删除', confirmColor: DELETE_RED })
   if (!answer.confirm) return
-  const outcome = await outcomeOfCall(api.deleteDynamic(textOf(dynamicId)))
+  const outcome = await outcomeOfCall(api.deleteDynamic(idOf(dynamicId)))
   if (outcome.kind === 'ok') {
     toast('删除成功', { icon: 'none', duration: 2000 })
     deleted()
-  } else if (outcome.kind === 'failed') reportFailure(outcome)
+  } else reportFailure(outcome) // the card stays, and a refusal says why
 }
 
 export type CardShareId = 'WeChat' | 'Friends' | 'hotpick' | 'Warning'

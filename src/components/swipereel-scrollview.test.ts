@@ -22,6 +22,7 @@ function harness(replies: Partial<Record<'reload' | 'send' | 'like' | 'unlike' |
     return r
   })
   const toasts: string[] = []
+  const shown: { text: string; icon?: string; duration?: number }[] = []
   const opened: string[] = []
   const modals: { title: string; content?: string }[] = []
   const update = vi.fn()
@@ -35,7 +36,10 @@ function harness(replies: Partial<Record<'reload' | 'send' | 'like' | 'unlike' |
     remove: answer('remove', OK) as never,
     gate: { ask: answer('ask', { code: 200, data: { meIsInBlacklist: 0 } }) as never },
     open: (url) => opened.push(url),
-    toast: (text) => toasts.push(text),
+    toast: (text, opts) => {
+      toasts.push(text)
+      shown.push({ text, ...opts })
+    },
     modal: async (o) => {
       modals.push({ title: o.title, content: o.content })
       return { confirm }
@@ -47,7 +51,7 @@ function harness(replies: Partial<Record<'reload' | 'send' | 'like' | 'unlike' |
   }
   const props = { Width: 375, Height: 600, deleteIOSHeight: 36, deleteAndroidHeight: 15, dataList_: POST }
   const panel = createCommentsPanel(props, { update, closeScrollview: close }, deps)
-  return { panel, s: panel.state, deps, toasts, opened, modals, update, close, props }
+  return { panel, s: panel.state, deps, toasts, shown, opened, modals, update, close, props }
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -110,6 +114,9 @@ describe('writing', () => {
   test.each([
     ['empty text', '', undefined, [PANEL_TEXTS.empty], 0],
     ['refused', '好', { code: 500, msg: '评论含有敏感词' } as Reply, ['评论含有敏感词'], 1],
+    // sent past the wrapper: no other toast came before, and no sign-in was reopened
+    ['refused with another code', '好', { code: 401, msg: '请稍后再试' } as Reply, ['请稍后再试'], 1],
+    ['the session refused', '好', { code: 500, msg: '用户信息错误' } as Reply, ['用户信息错误'], 1],
     ['no reply', '好', new Error('timeout'), ['服务器出错'], 1],
   ])('%s: the message, and the text and popup stay', async (_n, text, reply, toasts, sends) => {
     const h = harness({ send: reply })
@@ -127,6 +134,22 @@ describe('writing', () => {
     h.s.value = '好'
     await Promise.all([h.panel.sendSMS(), h.panel.sendSMS()])
     expect(h.deps.send).toHaveBeenCalledOnce()
+  })
+})
+
+describe('the panel\'s own toasts', () => {
+  // No icon anywhere; the successes and a refusal's text for 2000 ms, the empty text at the default.
+  test.each([
+    ['a comment sent', (h: ReturnType<typeof harness>) => ((h.s.value = '好'), h.panel.sendSMS()), {}, PANEL_TEXTS.sent, 2000],
+    ['a comment liked', (h: ReturnType<typeof harness>) => h.panel.tolike(COMMENT), {}, PANEL_TEXTS.liked, 2000],
+    ['a comment unliked', (h: ReturnType<typeof harness>) => h.panel.tolike({ ...COMMENT, isLike: 1 }), {}, PANEL_TEXTS.unliked, 2000],
+    ['a comment deleted', (h: ReturnType<typeof harness>) => h.panel.deletepinlun(COMMENT), {}, PANEL_TEXTS.deleted, 2000],
+    ['a comment refused', (h: ReturnType<typeof harness>) => ((h.s.value = '好'), h.panel.sendSMS()), { send: { code: 500, msg: '评论含有敏感词' } }, '评论含有敏感词', 2000],
+    ['an empty comment', (h: ReturnType<typeof harness>) => h.panel.sendSMS(), {}, PANEL_TEXTS.empty, undefined],
+  ])('%s', async (_n, act, replies, text, duration) => {
+    const h = harness(replies)
+    await act(h)
+    expect(h.shown).toEqual([duration === undefined ? { text, icon: 'none' } : { text, icon: 'none', duration }])
   })
 })
 

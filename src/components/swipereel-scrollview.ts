@@ -7,8 +7,7 @@ import * as comments from '@/api/comments'
 import { getDynamicById, type PostDetail, type ReactionEntry } from '@/api/posts'
 import type { CommentReply, PostComment } from '@/api/comments'
 import type { ApiEnvelope } from '@/api/types'
-import { codeOf, msgOf, SERVER_ERROR } from '@/common/request'
-import { outcomeOfError, reportFailure } from '@/common/outcome'
+import { outcomeOfDirectCall, reportFailure, type Outcome } from '@/common/outcome'
 import { openUnlessBlocked, type GateDeps } from '@/components/li-card'
 import { isInBlacklist } from '@/api/users'
 import { CHAT_ROUTE, PROFILE_ROUTE } from '@/app/routes'
@@ -151,16 +150,15 @@ export function createCommentsPanel(props: PanelProps, emit: { update: () => voi
   }
   rearmFocus(20)
 
+  /** The panel's own toasts have no icon; a failure's text shows for 2000 ms. */
+  const say = (text: string, duration?: number) => deps.toast(text, duration === undefined ? { icon: 'none' } : { icon: 'none', duration })
+  const sayFailure = (outcome: Outcome<unknown>) => reportFailure(outcome, (text) => deps.toast(text, MESSAGE_TOAST))
+
   async function getDynamicById(): Promise<void> {
-    let reply: unknown
-    try {
-      reply = await deps.reload(handed.dynamicId)
-    } catch {
-      return
-    }
-    const data = (reply as { data?: unknown } | null)?.data
-    if (codeOf(reply) !== 200 || !data || typeof data !== 'object') return
-    s.dataList = data as PostDetail
+    const outcome = await outcomeOfDirectCall(deps.reload(handed.dynamicId))
+    const data = outcome.kind === 'ok' ? outcome.data : null
+    if (!data || typeof data !== 'object') return
+    s.dataList = data
     emit.update()
   }
 
@@ -196,7 +194,7 @@ export function createCommentsPanel(props: PanelProps, emit: { update: () => voi
   async function sendSMS(): Promise<void> {
     if (s.sending) return
     if (s.value === '') {
-      deps.toast(PANEL_TEXTS.empty, { icon: 'none' })
+      say(PANEL_TEXTS.empty)
       return
     }
     const post = s.dataList
@@ -205,35 +203,23 @@ export function createCommentsPanel(props: PanelProps, emit: { update: () => voi
       ? { dynamicId: t.dynamicId, commentId: t.commentId, toUserId: t.fromUserId, content: s.value }
       : { dynamicId: post.dynamicId, commentId: 0, toUserId: post.createUserId, content: s.value }
     s.sending = true
-    let reply: unknown
-    try {
-      reply = await deps.send(body)
-    } catch (e) {
-      reportFailure(outcomeOfError(e), (text) => deps.toast(text, MESSAGE_TOAST))
-      return
-    } finally {
-      s.sending = false
-    }
-    if (codeOf(reply) === 200) {
-      deps.toast(PANEL_TEXTS.sent, { duration: 2000 })
-      s.value = ''
-      closeInput()
-      void getDynamicById()
-    } else deps.toast(msgOf(reply) || SERVER_ERROR, MESSAGE_TOAST)
+    const outcome = await outcomeOfDirectCall(deps.send(body))
+    s.sending = false
+    if (outcome.kind !== 'ok') return sayFailure(outcome)
+    say(PANEL_TEXTS.sent, 2000)
+    s.value = ''
+    closeInput()
+    void getDynamicById()
   }
 
   /** Likes (flag 0) or unlikes a comment or a reply; the icon follows the reload. Never locked. */
   async function tolike(item: { commentId: number | string; isLike?: number }): Promise<void> {
     const like = Number(item.isLike ?? 0) === 0
-    let reply: unknown
-    try {
-      reply = await (like ? deps.like(item.commentId) : deps.unlike(item.commentId))
-    } catch (e) {
-      reportFailure(outcomeOfError(e), (text) => deps.toast(text, MESSAGE_TOAST))
-      return
-    }
-    if (codeOf(reply) !== 200) return
-    deps.toast(like ? PANEL_TEXTS.liked : PANEL_TEXTS.unliked, { duration: 2000 })
+    const outcome = await outcomeOfDirectCall(like ? deps.like(item.commentId) : deps.unlike(item.commentId))
+    // A refused like changes nothing and says nothing; only a lost one is told.
+    if (outcome.kind === 'failed') return sayFailure(outcome)
+    if (outcome.kind !== 'ok') return
+    say(like ? PANEL_TEXTS.liked : PANEL_TEXTS.unliked, 2000)
     void getDynamicById()
   }
 
@@ -241,19 +227,10 @@ export function createCommentsPanel(props: PanelProps, emit: { update: () => voi
   async function remove(item: { commentId: number | string }, top: boolean): Promise<void> {
     const answer = await deps.modal(top ? { title: PANEL_TEXTS.deleteTitle, content: PANEL_TEXTS.deleteTop } : { title: PANEL_TEXTS.deleteTitle })
     if (!answer.confirm) return
-    let reply: unknown
-    try {
-      reply = await deps.remove(item.commentId)
-    } catch (e) {
-      reportFailure(outcomeOfError(e), (text) => deps.toast(text, MESSAGE_TOAST))
-      return
-    }
+    const outcome = await outcomeOfDirectCall(deps.remove(item.commentId))
     // A refused delete is not shown as done.
-    if (codeOf(reply) !== 200) {
-      deps.toast(msgOf(reply) || SERVER_ERROR, MESSAGE_TOAST)
-      return
-    }
-    deps.toast(PANEL_TEXTS.deleted, { duration: 2000 })
+    if (outcome.kind !== 'ok') return sayFailure(outcome)
+    say(PANEL_TEXTS.deleted, 2000)
     void getDynamicById()
   }
 
@@ -261,7 +238,7 @@ export function createCommentsPanel(props: PanelProps, emit: { update: () => voi
     openUnlessBlocked(route, userId as number, {
       ask: deps.gate.ask ?? isInBlacklist,
       open: deps.gate.open ?? deps.open,
-      refuse: deps.gate.refuse ?? ((text) => deps.toast(text, { icon: 'none' })),
+      refuse: deps.gate.refuse ?? ((text) => say(text)),
     })
 
   return {

@@ -96,13 +96,18 @@ test('a double tap likes the entry on screen, not the post whose detail is still
 })
 
 describe('follow and chat-up', () => {
+  // Sent past the wrapper, so nothing was said before: a refusal shows its msg, a lost follow "服务器出错".
   test.each([
-    ['taken', OK, 1],
-    ['refused', { code: 500, msg: '已关注' }, 0],
-  ])('a follow %s: the badge goes only on success', async (_, reply, flag) => {
+    ['taken', OK, 1, []],
+    ['refused', { code: 500, msg: '不能关注自己' }, 0, ['不能关注自己']],
+    ['refused with another code', { code: 401, msg: '请稍后再试' }, 0, ['请稍后再试']],
+    ['refused without a msg', { code: 500 }, 0, ['服务器出错']],
+    ['lost in transport', new TypeError('offline'), 0, ['服务器出错']],
+  ])('a follow %s: the badge goes only on success, else the user is told why', async (_, reply, flag, said) => {
     const h = harness({ replies: { follow: reply } })
     await h.actions.guanzhu(10002)
     expect(h.state.isFollows).toBe(flag)
+    expect(h.dialogs.toasts).toEqual(said.map((text) => ({ text, icon: 'none', duration: 2000 })))
   })
 
   test.each([
@@ -144,6 +149,7 @@ describe('gifts', () => {
     ['500 asks to recharge; confirm opens the recharge screen', { code: 500, msg: '余额不足' }, true, false, ['/pages_user/notecase']],
     ['"用户信息错误" asks nothing', { code: 500, msg: '用户信息错误' }, false, false, []],
     ['404 leaves the popup open', { code: 404, msg: 'x' }, false, true, []],
+    ['"000" leaves the popup open and asks nothing', { code: '000', msg: '' }, false, true, []],
   ])('%s', async (_, reply, asked, open, opened) => {
     const h = harness({ replies: { sendGift: reply } })
     await flush()

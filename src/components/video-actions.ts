@@ -8,8 +8,7 @@ import * as posts from '@/api/posts'
 import { getGiftConfigurationList, sendMessage, type GiftConfig } from '@/api/messages'
 import type { ApiEnvelope } from '@/api/types'
 import type { PostDetail } from '@/api/posts'
-import { codeOf, msgOf, SESSION_INVALID } from '@/common/request'
-import { outcomeOfCall, outcomeOfError, reportFailure } from '@/common/outcome'
+import { isRefusal, outcomeOfCall, outcomeOfDirectCall, reportFailure } from '@/common/outcome'
 import { openUnlessBlocked } from '@/components/li-card'
 import { CHAT_ROUTE, RECHARGE_ROUTE } from '@/app/routes'
 import { push } from '@/kit/router'
@@ -138,14 +137,10 @@ export function createVideoActions(host: ActionHost, deps: ActionDeps = liveActi
   async function dianzan(dynamicId: unknown, liked: number): Promise<void> {
     if (!present(dynamicId)) return
     const like = Number(liked) === 0
-    let reply: unknown
-    try {
-      reply = await (like ? deps.like(dynamicId) : deps.unlike(dynamicId))
-    } catch (e) {
-      reportFailure(outcomeOfError(e))
-      return
-    }
-    if (codeOf(reply) !== 200) return
+    const outcome = await outcomeOfDirectCall(like ? deps.like(dynamicId) : deps.unlike(dynamicId))
+    // A refused like changes nothing and says nothing; only a lost one is told.
+    if (outcome.kind === 'failed') return reportFailure(outcome)
+    if (outcome.kind !== 'ok') return
     if (like) {
       s.isLikes = 1
       // The video tab already shows the loaded count plus one after a first success.
@@ -165,15 +160,12 @@ export function createVideoActions(host: ActionHost, deps: ActionDeps = liveActi
     else deps.haptic.short()
   }
 
-  /** Follow the author; the badge goes only when the server took the follow. */
+  /** Follow the author; the badge goes only when the server took the follow, else the user is told why. */
   async function guanzhu(userId: unknown): Promise<void> {
     if (!present(userId)) return
-    try {
-      const reply = await deps.follow(userId)
-      if (codeOf(reply) === 200) s.isFollows = 1
-    } catch (e) {
-      reportFailure(outcomeOfError(e))
-    }
+    const outcome = await outcomeOfDirectCall(deps.follow(userId))
+    if (outcome.kind === 'ok') s.isFollows = 1
+    else reportFailure(outcome)
   }
 
   /** Chat-up: opens the chat unless the author has blocked the user. */
@@ -217,30 +209,31 @@ export function createVideoActions(host: ActionHost, deps: ActionDeps = liveActi
       return
     }
     ui.sending = true
+    const outcome = await outcomeOfCall(deps.sendGift({
+      mesContent: '',
+      type: 2,
+      toUser: String(author),
+      contentType: 1,
+      sumNum: count,
+      giftConfigurationId: chosen.id,
+    }))
     try {
-      const reply = await deps.sendGift({
-        mesContent: '',
-        type: 2,
-        toUser: String(author),
-        contentType: 1,
-        sumNum: count,
-        giftConfigurationId: chosen.id,
-      })
-      const code = codeOf(reply)
-      if (code === 200) {
+      if (outcome.kind === 'ok') {
         setPopup('giftOpen', false)
-        const pic = reply?.data && typeof reply.data === 'object' ? String(reply.data.activePicUrl ?? '') : ''
+        const data = outcome.data
+        const pic = data && typeof data === 'object' ? String(data.activePicUrl ?? '') : ''
         deps.open(`${CHAT_ROUTE}?userId=${encodeURIComponent(String(author))}&activePicUrl=${encodeURIComponent(pic)}`)
-      } else if (code === 500) {
+      } else if (isRefusal(outcome)) {
         setPopup('giftOpen', false)
-        // A refused session already went back to sign-in: no recharge question over it.
-        if (msgOf(reply) === SESSION_INVALID) return
         const answer = await modal({ title: GIFT_TEXTS.rechargeTitle, content: GIFT_TEXTS.recharge, showCancel: true })
         if (answer.confirm) deps.open(RECHARGE_ROUTE)
+      } else if (outcome.kind === 'announced' && outcome.session) {
+        // The refused session already went back to sign-in: no recharge question over it.
+        setPopup('giftOpen', false)
+      } else {
+        // other codes: the wrapper has shown the message and the popup stays; a lost send is told
+        reportFailure(outcome)
       }
-      // other codes: the wrapper has shown the message; the popup stays
-    } catch (e) {
-      reportFailure(outcomeOfError(e))
     } finally {
       ui.sending = false
     }

@@ -13,8 +13,7 @@ import type { ApiEnvelope } from '@/api/types'
 import type { OsPlatform } from '@/kit/device'
 import type { PlayerPort } from '@/components/video-players'
 import { SHARE_LIST } from '@/components/video-actions'
-import { codeOf } from '@/common/request'
-import { outcomeOfCall, reportFailure } from '@/common/outcome'
+import { outcomeOfCall, outcomeOfDirectCall, reportFailure } from '@/common/outcome'
 
 export type PlayState = 'play' | 'pause' | 'continue' | 'stop'
 
@@ -200,14 +199,9 @@ export function createBrowser(deps: BrowseDeps) {
     const id = s.dataList[position]?.id
     if (!isId(id)) return
     const list = s.dataList
-    let reply: unknown
-    try {
-      reply = await deps.detail(id)
-    } catch {
-      return
-    }
-    if (codeOf(reply) !== 200 || s.dataList !== list || s.k !== position) return
-    const d = (reply as { data?: PostDetail | null }).data
+    const outcome = await outcomeOfDirectCall(deps.detail(id))
+    if (outcome.kind !== 'ok' || s.dataList !== list || s.k !== position) return
+    const d = outcome.data
     if (!d || typeof d !== 'object') return
     s.PlayerItem = d
     s.isLikes = Number(d.isLike ?? 0)

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { getDynamicById as fetchDetail, type PostDetail } from '@/api/posts'
 import type { ApiEnvelope } from '@/api/types'
-import { codeOf } from '@/common/request'
+import { outcomeOfDirectCall } from '@/common/outcome'
 import type { PlayerPort } from '@/components/video-players'
 import type { ActionState } from '@/components/video-actions'
 import { isOldIphone } from '@/components/swipereel-scrollview'
@@ -83,14 +83,9 @@ export function createOnePost(deps: OneDeps) {
   }
 
   async function ask(id: number | string): Promise<PostDetail | null> {
-    let reply: unknown
-    try {
-      reply = await deps.detail(id)
-    } catch {
-      return null
-    }
-    const data = (reply as { data?: unknown } | null)?.data
-    return codeOf(reply) === 200 && data && typeof data === 'object' ? (data as PostDetail) : null
+    const outcome = await outcomeOfDirectCall(deps.detail(id))
+    const data = outcome.kind === 'ok' ? outcome.data : null
+    return data && typeof data === 'object' ? data : null
   }
 
   /** The first load of the handed-over post. */

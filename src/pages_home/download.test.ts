@@ -145,11 +145,13 @@ describe('invitation landing', () => {
   })
 
   it.each([
-    ['a refusal', { code: 500, msg: '验证码错误', data: null }, []],
+    // The user's own tap: a refusal shows its msg and a lost request "服务器出错", each once.
+    ['a refusal', { code: 500, msg: '验证码错误', data: null }, ['验证码错误']],
+    ['"000"', { code: '000', msg: '', data: null }, []],
     ['an ignored reply', { code: 3000, msg: '', data: null }, []],
-    ['no reply', FAIL, []],
+    ['no reply', FAIL, ['服务器出错']],
     ['another code', { code: 401, msg: '稍后再试', data: null }, ['稍后再试']],
-  ])('%s keeps the form with only the wrapper’s handling', async (_name, reply, shown) => {
+  ])('%s keeps the form and says why once', async (_name, reply, shown) => {
     await open({ [LOGIN]: reply })
     await type('手机号', PHONE)
     await type('验证码', '123456')

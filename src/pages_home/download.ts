@@ -2,7 +2,7 @@
 // the download. It signs nobody in on this device: a registration stores nothing.
 import { reactive } from 'vue'
 import { phoneSmsCodeLogin } from '@/api/signin'
-import { isOk } from '@/common/request'
+import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { toast } from '@/kit/dialogs'
 import { warn } from '@/kit/log'
 import { settings } from '@/app/settings'
@@ -69,19 +69,14 @@ export function createLanding(): Landing {
     if (state.phone.length !== 11) return toast(BAD_PHONE, { icon: 'none', duration: 2000 })
     if (!state.code) return toast(NO_CODE, { icon: 'none', duration: 2000 })
     const qrcodeUserId = inviterId(state.inviter)
-    let reply
-    try {
-      reply = await phoneSmsCodeLogin({
-        phone: state.phone,
-        smsCode: state.code,
-        smsToken: sms.state.smsToken,
-        ...(qrcodeUserId === undefined ? {} : { qrcodeUserId }),
-      })
-    } catch {
-      return // no reply, or one the app ignores: the form stays as it is
-    }
-    // Any other code: the request wrapper has done all there is to do.
-    if (!isOk(reply)) return
+    const outcome = await outcomeOfCall(phoneSmsCodeLogin({
+      phone: state.phone,
+      smsCode: state.code,
+      smsToken: sms.state.smsToken,
+      ...(qrcodeUserId === undefined ? {} : { qrcodeUserId }),
+    }))
+    // The form stays for another try; a refusal or a lost request says why, once.
+    if (outcome.kind !== 'ok') return reportFailure(outcome)
     toast(REGISTERED, { icon: 'success', duration: 2000 })
     state.registered = true
   }

@@ -102,7 +102,9 @@ describe('confirmFilter', () => {
   it.each([
     ['code 200 opens the list', async () => ({ code: 200, msg: '', data: null }), [LIST_ROUTE], []],
     ['a refusal shows its msg', async () => ({ code: 500, msg: '筛选条件有误', data: null }), [], ['筛选条件有误']],
-    ['a refusal without msg shows the fallback', async () => ({ code: '000', msg: '', data: null }), [], [SERVER_ERROR]],
+    ['a refusal without msg shows the fallback', async () => ({ code: 500, msg: '', data: null }), [], [SERVER_ERROR]],
+    // handed over like 200 but without a message: only 200 opens the list, and nothing is said
+    ['a "000" reply says nothing', async () => ({ code: '000', msg: '', data: null }), [], []],
     ['a code the wrapper announced adds no second toast', async () => ({ code: 401, msg: '未授权', data: null }), [], []],
     ['a transport failure shows the fallback', async () => { throw new TypeError('Failed to fetch') }, [], [SERVER_ERROR]],
     ['an ignored reply shows nothing', async () => { throw new IgnoredReply({ code: 3000 }) }, [], []],

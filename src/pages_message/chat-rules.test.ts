@@ -95,7 +95,7 @@ describe('sending', () => {
     [{ code: 200, msg: '', data: null }, false],
     [{ code: 500, msg: '余额不足', data: null }, true],
     [{ code: 500, msg: '账户余额不足', data: null }, false],
-    [{ code: 0, msg: '余额不足', data: null }, false],
+    [{ code: '000', msg: '余额不足', data: null }, false],
     [{ code: 404, msg: '余额不足', data: null }, false],
     ['<html>', false],
   ])('reply %j asks about recharging: %s', (reply, asks) => expect(asksRecharge(outcomeOf(reply))).toBe(asks))

@@ -1,6 +1,6 @@
 // Rules of sending from the chat: the blocked check, the gift quantity, when a refusal asks about
 // recharging, and the records the screen builds for the user's own messages.
-import type { Outcome } from '@/common/outcome'
+import { isRefusal, type Outcome } from '@/common/outcome'
 import { formatTime } from '@/common/util'
 import type { ChatMessage } from '@/api/messages'
 import type { SessionUser } from '@/api/types'
@@ -37,7 +37,7 @@ export function quantityOf(input: unknown): number | null {
 
 /** A send refused with 500 and a message that begins with "余额": the balance is short. */
 export function asksRecharge(outcome: Outcome<unknown>): boolean {
-  return outcome.kind === 'refused' && outcome.code === 500 && outcome.msg.startsWith('余额')
+  return isRefusal(outcome) && outcome.msg.startsWith('余额')
 }
 
 /** A record of the user's own, timed now. */

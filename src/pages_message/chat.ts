@@ -10,7 +10,7 @@ import { nextTick, reactive } from 'vue'
 import { push } from '@/kit/router'
 import { getItem, setItem } from '@/kit/storage'
 import { modal, showMessage } from '@/kit/dialogs'
-import { outcomeOfCall, reportFailure, type Outcome } from '@/common/outcome'
+import { isRefusal, outcomeOfCall, reportFailure, type Outcome } from '@/common/outcome'
 import { SERVER_ERROR } from '@/common/request'
 import { uploadPath } from '@/api/upload'
 import { getLoginUserMyMessage } from '@/api/account'
@@ -358,7 +358,7 @@ export function createChat(overrides: Partial<ChatDeps> = {}) {
         state.sheetShown = false
         nudge(1, 0)
       })
-    } else if (outcome.kind === 'refused' && outcome.code === 500) {
+    } else if (isRefusal(outcome)) {
       // The server refused the gift itself: the sheet closes, and a short balance asks to recharge.
       state.sheetShown = false
       if (asksRecharge(outcome)) void askRecharge()

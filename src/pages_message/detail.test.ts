@@ -232,8 +232,9 @@ describe('sending a text', () => {
 
   it.each([
     ['no reply', () => api.send.mockRejectedValue(new TypeError('fetch')), ['服务器出错']],
-    ['a 0 the wrapper passed on', () => api.send.mockResolvedValue({ code: 0, msg: '', data: null }), ['服务器出错']],
-  ])('%s is told once and keeps the text', async (_n, arrange, toasts) => {
+    // handed over like 200 but without a message: a send that acts on 200 does nothing more
+    ['a "000" the wrapper passed on', () => api.send.mockResolvedValue({ code: '000', msg: '', data: null }), []],
+  ])('%s is told at most once and keeps the text', async (_n, arrange, toasts) => {
     arrange()
     await open()
     await typeAndSend('你好')
@@ -382,10 +383,14 @@ describe('gifts', () => {
     expect(bodyButton('赠送').disabled).toBe(false)
   })
 
+  // A refused gift asks about recharging only for a short balance; any other refusal says why.
   it.each([
-    ['余额不足', { code: 500, msg: '余额不足', data: null }, false, true],
-    ['another code', { code: 404, msg: 'x', data: null }, true, false],
-  ])('%s gives no bubble and no overlay', async (_n, reply, stays, asks) => {
+    ['余额不足', { code: 500, msg: '余额不足', data: null }, false, true, undefined],
+    ['a refusal of another kind', { code: 500, msg: '对方已将你拉黑', data: null }, false, false, '对方已将你拉黑'],
+    ['a refusal without a msg', { code: 500, msg: '', data: null }, false, false, '服务器出错'],
+    ['another code', { code: 404, msg: 'x', data: null }, true, false, undefined],
+    ['"000"', { code: '000', msg: '', data: null }, true, false, undefined],
+  ])('%s gives no bubble and no overlay', async (_n, reply, stays, asks, said) => {
     api.send.mockResolvedValue(reply)
     await open()
     await openSheet()
@@ -395,6 +400,7 @@ describe('gifts', () => {
     expect(document.body.querySelector('[data-testid="gift-overlay"]')).toBeNull()
     expect(sheetOpen()).toBe(stays)
     expect(screen.dialogs.modals.length > 0).toBe(asks)
+    expect(screen.dialogs.lastToast()).toBe(said)
   })
 })
 

@@ -3,8 +3,7 @@
 import { reactive, computed } from 'vue'
 import { getItem, setItem } from '@/kit/storage'
 import { showMessage } from '@/kit/dialogs'
-import { outcomeOf, outcomeOfCall, outcomeOfError, reportFailure, type Outcome } from '@/common/outcome'
-import { msgOf } from '@/common/request'
+import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { isIdCardForm } from '@/common/id-card'
 import { idCardVerify } from '@/api/account-security'
 import { getLoginUserMyMessage } from '@/api/account'
@@ -42,17 +41,9 @@ export function createVerification() {
     }
     state.busy = true
     try {
-      let outcome: Outcome
-      let msg = ''
-      try {
-        const reply = await idCardVerify(state.name, idCard)
-        outcome = outcomeOf(reply)
-        msg = msgOf(reply)
-      } catch (e) {
-        outcome = outcomeOfError(e)
-      }
+      const outcome = await outcomeOfCall(idCardVerify(state.name, idCard))
       // The server words both the success and the refusal; what the wrapper announced stays said once.
-      if ((outcome.kind === 'ok' || outcome.kind === 'refused') && msg) showMessage(msg)
+      if ((outcome.kind === 'ok' || outcome.kind === 'refused') && outcome.msg) showMessage(outcome.msg)
       else reportFailure(outcome)
       await reload()
     } finally {

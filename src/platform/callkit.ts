@@ -9,6 +9,9 @@ export interface CallKitResult {
   msg?: string
 }
 
+/** The kit's own result: code 0 is success. */
+export const callKitSucceeded = (r: CallKitResult | null | undefined): boolean => Number(r?.code) === 0
+
 export interface CallKitSignIn {
   userID: string
   userSig: string

@@ -11,6 +11,9 @@ export interface ImResult {
   message?: string
 }
 
+/** The SDK's own result: code 0 is success. */
+export const imSucceeded = (r: ImResult | null | undefined): boolean => Number(r?.code) === 0
+
 export interface ImSdk {
   readonly SDKAppID: number
   login(opts: ImSignIn): Promise<ImResult>

@@ -26,9 +26,12 @@ export interface JPushModule {
   setBadge(n: number): void
   /** iOS: status below 2 means notifications are not allowed. */
   requestNotificationAuthorization(fn: (r: { status: number }) => void): void
-  /** Android: code 0 means notifications are disabled. */
+  /** Android: code 0 means notifications are disabled (read it with `notificationsOff`). */
   isNotificationEnabled(fn: (r: { code: number }) => void): void
 }
+
+/** The Android answer of `isNotificationEnabled`: code 0 is "disabled". */
+export const notificationsOff = (r: { code?: unknown } | null | undefined): boolean => Number(r?.code) === 0
 
 export interface SimulatedJPush extends JPushModule {
   readonly started: boolean

@@ -183,7 +183,9 @@ describe('call controller', () => {
   })
 
   it('a charge refused at the fourth tick hangs up with its text; no call-length message, no more charges', async () => {
-    const h = harness({ charge: (n) => (n === 4 ? { code: 500, msg: '余额不足', data: null } : n === 2 ? 'fail' : { code: 0, msg: '', data: null }) })
+    // Read straight from the server: a lost charge, "000" and a code other than 500 all wait for the next tick.
+    const replies: Reply[] = ['fail', { code: '000', msg: '', data: null }, { code: 401, msg: '稍后再试', data: null }, { code: 500, msg: '余额不足', data: null }]
+    const h = harness({ charge: (n) => replies[n - 1] ?? ok() })
     h.place()
     await h.run(0)
     h.sim.act('answer')

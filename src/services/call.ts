@@ -5,8 +5,8 @@
 import { loadCallKit } from '@/platform'
 import type { CallEventName, CallEvents, CallKitHandles } from '@/platform/callkit'
 import { showMessage } from '@/kit/dialogs'
-import { codeOf, msgOf, SERVER_ERROR } from '@/common/request'
-import { failureText, outcomeOfCall } from '@/common/outcome'
+import { SERVER_ERROR } from '@/common/request'
+import { failureText, isRefusal, outcomeOfCall, outcomeOfDirectCall } from '@/common/outcome'
 import { addAudioVideoCallRecord, audioVideoCharging, postCallOutcome, type CallOutcomePath } from '@/api/calls'
 import { sendMessage } from '@/api/messages'
 import { onSessionEnd } from '@/services/session-end'
@@ -124,17 +124,13 @@ export function createCallController(overrides: Partial<CallDeps> = {}) {
 
   async function chargeOnce(): Promise<void> {
     const channel = latestChannel
-    let reply: unknown
-    try {
-      reply = await deps.charge(channel)
-    } catch {
-      return // no reply: the next tick charges again
-    }
-    if (codeOf(reply) !== 500) return
+    // Only a refusal (500) ends the call; any other reply, or none, waits for the next tick.
+    const outcome = await outcomeOfDirectCall(deps.charge(channel))
+    if (!isRefusal(outcome)) return
     const call = active
     // A refusal that lands after this call ended says nothing about a call under way.
     if (!call || call.over || call.channelId !== channel) return
-    deps.say(msgOf(reply) || SERVER_ERROR, REFUSAL_MS)
+    deps.say(outcome.msg || SERVER_ERROR, REFUSAL_MS)
     stopCharging()
     // The listeners go first, so the end that the hang-up raises posts no call-length message.
     close(call)

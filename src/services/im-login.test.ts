@@ -5,7 +5,9 @@ import { createSimulatedIm, imLog, resetSimulatedIm, scriptImLogin } from '@/pla
 import type { ApiEnvelope } from '@/api/types'
 
 const reply = vi.hoisted(() => ({ value: { code: 200, msg: 'SIG-abc', data: null } as ApiEnvelope }))
-vi.mock('@/api/services', () => ({ getUserSig: () => Promise.resolve(reply.value) }))
+// The wrapper hands the reply over; the endpoint module reads the signature out of it.
+const request = vi.hoisted(() => vi.fn())
+vi.mock('@/common/request', async (real) => ({ ...(await real<object>()), request }))
 const logged = vi.hoisted(() => [] as unknown[][])
 vi.mock('@/kit/log', () => ({ log: (...a: unknown[]) => logged.push(a), warn: (...a: unknown[]) => logged.push(a) }))
 
@@ -23,6 +25,7 @@ beforeEach(() => {
   logged.length = 0
   setItem('user', { id: 10001, sex: 1 })
   reply.value = { code: 200, msg: 'SIG-abc', data: null }
+  request.mockImplementation(() => Promise.resolve(reply.value))
 })
 
 describe('loginHandler', () => {

@@ -2,10 +2,10 @@
 // the IM SDK and to the call kit. The signature is never logged.
 import { getItem } from '@/kit/storage'
 import { log, warn } from '@/kit/log'
-import { isIgnoredReply, msgOf } from '@/common/request'
+import { isIgnoredReply } from '@/common/request'
 import { getUserSig } from '@/api/services'
-import type { ImSdk } from '@/platform/im'
-import type { TUICallKit } from '@/platform/callkit'
+import { imSucceeded, type ImSdk } from '@/platform/im'
+import { callKitSucceeded, type TUICallKit } from '@/platform/callkit'
 
 /** The app globals the sign-in reads and writes (the app object's `appGlobals`). */
 export interface ImLoginGlobals {
@@ -18,21 +18,20 @@ export interface ImLoginGlobals {
 
 /** Signs the stored user in to the IM SDK and the call kit; neither sign-in is awaited. */
 export async function loginHandler(globals: ImLoginGlobals): Promise<void> {
-  let reply: unknown
+  let userSig: string
   try {
-    reply = await getUserSig()
+    // Whatever the code: a refusal's text then fails both sign-ins, which is only logged.
+    userSig = await getUserSig()
   } catch (e) {
     // No reply: signed in to neither, until the next home tab signs in again.
     if (!isIgnoredReply(e)) warn('user signature request failed', e instanceof Error ? e.message : e)
     return
   }
-  // Whatever the code: a refusal's text then fails both sign-ins, which is only logged.
-  const userSig = msgOf(reply)
   const userID = String(getItem('user')?.id ?? '')
 
   if (globals.$TUIKit) {
     globals.$TUIKit.login({ userID, userSig }).then(
-      (r) => (r.code === 0 ? log('im login ok') : warn('im login failed', r.code)),
+      (r) => (imSucceeded(r) ? log('im login ok') : warn('im login failed', r.code)),
       (e) => warn('im login failed', e instanceof Error ? e.message : e),
     )
   } else {
@@ -42,7 +41,7 @@ export async function loginHandler(globals: ImLoginGlobals): Promise<void> {
   const kit = globals.$TUICallKit
   kit.login({ SDKAppID: globals.SDKAppID, userID, userSig }).then(
     (r) => {
-      if (r.code === 0) kit.enableFloatWindow(true)
+      if (callKitSucceeded(r)) kit.enableFloatWindow(true)
       else log('login failed, failed message = ' + (r.msg ?? ''))
     },
     (e) => log('login failed, failed message = ' + (e instanceof Error ? e.message : String(e))),

@@ -2,7 +2,7 @@
 // so they are registered once per session (by the session's first home tab) and removed at the
 // session end; each plug-in event is then handled exactly once.
 import { log, warn } from '@/kit/log'
-import { isIgnoredReply } from '@/common/request'
+import { outcomeOfCall } from '@/common/outcome'
 import { bindJG } from '@/api/home'
 import { useAppStore } from '@/store'
 import { jpush, appBadge } from '@/platform'
@@ -54,12 +54,10 @@ export function bindOnConnect(connected: boolean): void {
   if (connected !== true) return
   jpush.getRegistrationID(({ registerID }) => {
     if (!registerID) return
-    bindJG(registerID).then(
-      (reply) => log('bindJG', reply?.code),
-      (e) => {
-        if (!isIgnoredReply(e)) warn('bindJG failed', e instanceof Error ? e.message : e)
-      },
-    )
+    void outcomeOfCall(bindJG(registerID)).then((outcome) => {
+      if (outcome.kind !== 'failed') log('bindJG', outcome.kind)
+      else warn('bindJG failed', outcome.error instanceof Error ? outcome.error.message : outcome.error)
+    })
   })
 }
 

@@ -3,6 +3,7 @@
 import { device, type OsPlatform } from '@/kit/device'
 import { modal } from '@/kit/dialogs'
 import { jpush, systemSettings } from '@/platform'
+import { notificationsOff } from '@/platform/jpush'
 import type { AppIdentity, SettingsTarget } from '@/platform/permissions'
 
 export const PROMPT_TITLE = '通知权限开启提醒'
@@ -31,7 +32,7 @@ export function getNotificationEnabled(): Promise<void> {
   const os = device().platform
   return new Promise<boolean>((resolve) => {
     if (os === 'ios') jpush.requestNotificationAuthorization((r) => resolve(Number(r.status) < 2))
-    else if (os === 'android') jpush.isNotificationEnabled((r) => resolve(Number(r.code) === 0))
+    else if (os === 'android') jpush.isNotificationEnabled((r) => resolve(notificationsOff(r)))
     else resolve(false)
   }).then((prompt) => (prompt ? noticMsgTool() : undefined))
 }

@@ -6,7 +6,7 @@
 // a refusal only releases the control and says why.
 import { reactive } from 'vue'
 import { sendSmsCode, type SmsCodeReply } from '@/api/signin'
-import { isOk, SERVER_ERROR } from '@/common/request'
+import { SERVER_ERROR } from '@/common/request'
 import { outcomeOfCall, reportFailure, type Outcome } from '@/common/outcome'
 import { toast, showLoading, hideLoading } from '@/kit/dialogs'
 import { warn } from '@/kit/log'
@@ -92,14 +92,12 @@ export function createSmsCode(opts: SmsCodeOptions): SmsCode {
   }
 
   function requestCode(phone: string): void {
-    request(phone).then(
-      (reply) => {
-        const token = isOk(reply) ? reply.data?.smsToken : undefined
-        if (typeof token === 'string' && token) state.smsToken = token
-      },
+    void outcomeOfCall(request(phone)).then((outcome) => {
+      const token = outcome.kind === 'ok' ? outcome.data?.smsToken : undefined
+      if (typeof token === 'string' && token) state.smsToken = token
       // Only the fact: the reply may hold the code itself, which is never logged.
-      () => warn('sms code request failed'),
-    )
+      else if (outcome.kind === 'failed') warn('sms code request failed')
+    })
   }
 
   /** Replies to sends made before a dispose are dropped. */

@@ -5,7 +5,7 @@ import { settings } from '@/app/settings'
 import { device } from '@/kit/device'
 import { toast } from '@/kit/dialogs'
 import { log, warn } from '@/kit/log'
-import { isIgnoredReply, isOk } from '@/common/request'
+import { outcomeOfCall } from '@/common/outcome'
 import { downloader, installer } from '@/platform'
 import { compareVersions } from '@/platform/installer'
 import { getConfig, type AppVersion } from '@/api/services'
@@ -76,15 +76,10 @@ export function packageUrlAllowed(url: string): boolean {
 export async function appCheck(): Promise<void> {
   if (device().platform !== 'android') return
   const installed = installer.installedVersionName()
-  let reply
-  try {
-    reply = await getConfig()
-  } catch (e) {
-    if (!isIgnoredReply(e)) warn('update check failed', e instanceof Error ? e.message : e)
-    return
-  }
-  const v = reply.data
-  if (!isOk(reply) || !v || typeof v !== 'object') return
+  const outcome = await outcomeOfCall(getConfig())
+  if (outcome.kind === 'failed') warn('update check failed', outcome.error instanceof Error ? outcome.error.message : outcome.error)
+  const v = outcome.kind === 'ok' ? outcome.data : null
+  if (!v || typeof v !== 'object') return
   if (isNewer(v.versionCode, installed)) {
     updateState.version = v
     updateState.show = true

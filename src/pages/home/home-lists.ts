@@ -2,7 +2,7 @@
 // inserted into the shown copy, and the location check of the two place-based tabs.
 import { reactive } from 'vue'
 import { createPagedList, FOOTER_TEXTS, type PagedList } from '@/common/paged-list'
-import { codeOf } from '@/common/request'
+import { outcomeOfCall } from '@/common/outcome'
 import { getUserPage, getPromotedUser, cursorPageOf, LIST_ENDPOINTS, type ListEndpoint, type ListedUser } from '@/api/users'
 import { getItem, setItem } from '@/kit/storage'
 import { toast, showLoading, hideLoading } from '@/kit/dialogs'
@@ -129,15 +129,10 @@ export function createHomeLists(overrides: Partial<HomeListDeps> = {}) {
   }
 
   async function promote(i: number, seq: number): Promise<void> {
-    let reply: ApiEnvelope<unknown>
-    try {
-      reply = await deps.fetchPromoted()
-    } catch {
-      return
-    }
-    if (seq !== shownSeq || view.state !== i) return
-    const rec = reply?.data as ListedUser | null | undefined
-    if (codeOf(reply) !== 200 || !rec || typeof rec !== 'object' || rec.userId == null) return
+    const outcome = await outcomeOfCall(deps.fetchPromoted())
+    if (outcome.kind !== 'ok' || seq !== shownSeq || view.state !== i) return
+    const rec = outcome.data as ListedUser | null | undefined
+    if (!rec || typeof rec !== 'object' || rec.userId == null) return
     const own = deps.ownSex()
     if (own !== null && Number(rec.sex) === own) return
     show(i, withPromoted(view.presentList, rec))

@@ -6,7 +6,7 @@
 // detail reply of a tab that was left is dropped.
 import { reactive } from 'vue'
 import { createPaginator, type Paginator } from '@/common/paginator'
-import { codeOf } from '@/common/request'
+import { outcomeOfDirectCall } from '@/common/outcome'
 import * as posts from '@/api/posts'
 import { getOneAdvertisement, type AdPlacement } from '@/api/ads'
 import type { ApiEnvelope } from '@/api/types'
@@ -184,15 +184,10 @@ export function createFeed(deps: FeedDeps = liveDeps, hooks: FeedHooks = {}) {
   async function getDynamicById(id: number | string): Promise<void> {
     if (id === 0 || id === '0' || id === '' || id == null) return
     const gen = generation
-    let reply: unknown
-    try {
-      reply = await deps.detail(id)
-    } catch {
-      return
-    }
-    if (gen !== generation || codeOf(reply) !== 200) return
+    const outcome = await outcomeOfDirectCall(deps.detail(id))
+    if (gen !== generation || outcome.kind !== 'ok') return
     if (String(s.dataList[s.k]?.dynamicId) !== String(id)) return
-    const d = (reply as { data?: PostDetail | null }).data
+    const d = outcome.data as PostDetail | null | undefined
     if (!d || typeof d !== 'object') return
     s.PlayerItem = d
     s.isLikes = Number(d.isLike ?? 0)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { reactive } from 'vue'
-import { createPlayback, type PlaybackDeps } from './playback'
+import { createPlayback, openAdLink, type PlaybackDeps } from './playback'
+import { systemBrowser } from '@/platform'
 import type { FeedEntry, FeedState } from './feed'
 import type { OsPlatform } from '@/kit/device'
 
@@ -30,10 +31,7 @@ function harness(opts: { n?: number; platform?: OsPlatform; entries?: FeedEntry[
     getData: () => at('getData'),
     getDynamicById: (id) => at(`detail ${id}`),
     onTabItemTaps: () => at('like'),
-    openLink: vi.fn((url: string) => {
-      if (!url.startsWith('https:')) throw new Error('refused')
-      at(`open ${url}`)
-    }),
+    openLink: openAdLink,
     toast: (text, ms) => at(`toast ${ms} ${text}`),
     reminders: { arrived: (i) => at(`arrived ${i}`), showCard: () => at('card on'), hideCard: () => at('card off') },
   }
@@ -190,7 +188,11 @@ describe('taps', () => {
     expect(h.pb.ui.touchNum).toBe(0)
   })
 
-  test('a tap on an advertisement opens its link and is not counted; a failure shows for 8000 ms', async () => {
+  // The screen's own opener: a web address goes to the system browser; a link of another scheme
+  // opens nothing and says nothing; a browser that fails to take the address shows why for 8000 ms.
+  test('a tap on an advertisement opens its link and is not counted', async () => {
+    const opened: string[] = []
+    const browser = vi.spyOn(systemBrowser, 'open').mockImplementation((url) => void opened.push(url))
     const ad = { dynamicId: 'adv1', adv: 1, linkUrl: 'https://example.com/a', videoUrl: 'a.mp4' } as FeedEntry
     const bad = { ...ad, linkUrl: 'javascript:alert(1)' } as FeedEntry
     const h = harness({ entries: [{ dynamicId: 1, videoUrl: 'v', state: 'play' } as FeedEntry, ad, bad] })
@@ -199,8 +201,15 @@ describe('taps', () => {
     h.pb.touchstartHover(ad)
     h.pb.tapVideoHover(ad)
     h.pb.tapVideoHover(bad)
-    expect(await h.run()).toEqual(['0 open https://example.com/a', '0 open https://example.com/a', '0 toast 8000 {"name":"Error","message":"refused"}'])
+    expect(await h.run()).toEqual([])
+    expect(opened).toEqual(['https://example.com/a', 'https://example.com/a'])
     expect(h.pb.ui.touchNum).toBe(0)
+    browser.mockImplementation(() => {
+      throw new Error('no browser')
+    })
+    h.pb.tapVideoHover(ad)
+    expect(await h.run()).toEqual(['0 toast 8000 {"name":"Error","message":"no browser"}'])
+    browser.mockRestore()
   })
 })
 

@@ -10,6 +10,7 @@ import { reactive } from 'vue'
 import type { FeedEntry, FeedState } from '@/pages/index/feed'
 import type { OsPlatform } from '@/kit/device'
 import type { PlayerPort } from '@/components/video-players'
+import { openServerLink } from '@/services/links'
 
 export type { PlayerPort }
 
@@ -22,6 +23,12 @@ export interface Clock {
   clear(handle: unknown): void
 }
 
+/**
+ * An advertisement's link, by the one opener of links from outside: a screen of the route table or
+ * an http(s) address; any other link opens nothing and says nothing.
+ */
+export const openAdLink = (url: string): void => void openServerLink(url)
+
 export interface PlaybackDeps {
   state: FeedState
   player: PlayerPort
@@ -32,7 +39,7 @@ export interface PlaybackDeps {
   getDynamicById: (id: number | string) => unknown
   /** the double-tap like with its haptic */
   onTabItemTaps: () => void
-  /** opens an advertisement's link; throws when it cannot be opened */
+  /** opens an advertisement's link (`openAdLink`); throws when the system browser fails to take it */
   openLink: (url: string) => void
   toast: (text: string, duration: number) => void
   /** the reminders: thresholds 30, 40 and 50 and the people card (shown at the first arrival at 40) */
