@@ -1,6 +1,7 @@
 // The me tab's rules: what each show loads, the grid cells, deleting, the hand-over to the video
 // browser and the in-place signature edit. The view only draws the state kept here.
 import { reactive } from 'vue'
+import dayjs from 'dayjs'
 import { renewSession } from '@/app/refresh'
 import { modal, showMessage } from '@/kit/dialogs'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
@@ -37,6 +38,13 @@ export function avatarOf(user: { headimgurl?: string; sex?: unknown } | null | u
 export function frameOf(m: Partial<MemberStatus> | null | undefined): string | null {
   if (!m?.isMember) return null
   return FRAMES[Number(m.memberLevel)] ?? null
+}
+
+/** The membership end as received when it reads as a date; '' for anything else (a bare count of milliseconds, junk). */
+export function endTimeShown(endTime: unknown): string {
+  if (typeof endTime !== 'string') return ''
+  const t = endTime.trim()
+  return t && !/^\d+$/.test(t) && dayjs(t).isValid() ? t : ''
 }
 
 export interface GridCell {
