@@ -28,7 +28,7 @@ function row(world: World, me: WorldUser, peerId: number, messages: WorldMessage
       unReadNum: messages.filter((m) => m.toUserId === me.id && m.isRead === 0).length,
       headimgUrl: peer?.headimgurl ?? '',
       nickName: peer ? peer.nickName : SYSTEM_NAME,
-      lastMes: { mesContent: last.content },
+      lastMes: { mesContent: last.content, type: last.type, contentType: last.contentType },
       lastMesTime: sendTimeText(last.createTime, world.now()),
       city: peer?.city ?? '',
       isMember: peer?.isMember ?? 0,
