@@ -227,10 +227,10 @@ export function seedWorld(world: World): void {
   // Follows between the sexes, plus the ones SEED names.
   for (const s of SPECS) {
     if (s.id === SEED.man.id || s.id === SEED.woman.id || s.id === SEED.followedByMan) continue
-    for (const o of some(SPECS.filter((o) => o.sex !== s.sex), 0, 4)) world.follow(s.id, o.id)
+    for (const o of some(SPECS.filter((o) => o.sex !== s.sex), 0, 4)) world.follow(s.id, o.id, SEED_EPOCH)
   }
-  world.follow(SEED.man.id, SEED.followedByMan)
-  world.follow(SEED.woman.id, SEED.man.id)
+  world.follow(SEED.man.id, SEED.followedByMan, SEED_EPOCH)
+  world.follow(SEED.woman.id, SEED.man.id, SEED_EPOCH)
 
   world.block(SEED.blockerOf.blocker, SEED.blockerOf.blocked)
 
