@@ -17,6 +17,8 @@ import type { MemberStatus } from '@/api/types'
 import type { RoutePath } from '@/app/pages'
 
 export const DEFAULT_BACKGROUND = 'static/pic/355243930.png'
+/** The header opens the background cropper on a long press, which nothing else on screen tells. */
+export const BACKGROUND_HINT = '长按更换背景'
 export const NO_SIGNATURE = '暂未填写个性签名哟...'
 export const EMPTY_GRID = '暂无数据,快去添加吧'
 export const UNDER_REVIEW = '信息正在审核中'
