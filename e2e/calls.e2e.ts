@@ -70,7 +70,8 @@ describe('voice and video calls', () => {
   })
 
   it('a caller whose coins run out is hung up with the stand-in\'s text and no call-length message', async () => {
-    const a = await newUser({ sex: 1, goldCoin: 20 })
+    // one minute of a voice call (200 coins) and no more
+    const a = await newUser({ sex: 1, goldCoin: 200 })
     const b = await newUser()
     const { page, context } = await openChat(a, b)
     await placeVoiceCall(page)
