@@ -26,6 +26,7 @@ describe('me tab', () => {
     }
     await expect(screen.getByTestId('gold').innerText()).resolves.toBe(String(summary.user.goldCoin))
     await expect(screen.getByTestId('balance').innerText()).resolves.toBe(String(summary.user.balance))
+    expect(summary.memberMes.endTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     await expect(screen.getByTestId('vip-banner').innerText()).resolves.toContain(`您的会员 ${summary.memberMes.endTime} 到期`)
     await expect(page.locator('.kit-tabbar__item', { hasText: '消息' }).locator('.van-badge').innerText()).resolves.toMatch(/^\d+$/)
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('memberMes') ?? 'null'))).toMatchObject({ isMember: 1 })

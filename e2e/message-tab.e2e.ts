@@ -68,6 +68,33 @@ describe('message tab', () => {
     await context.close()
   })
 
+  it('a row names a message that is not a text: picture, place, gift and call records', async () => {
+    const me = await newUser({ sex: 1 })
+    const gifts = await api<Array<{ id: number }>>('/biz/gift/getGiftConfigurationList', {}, me.token)
+    const kinds = [
+      [{ type: 1, contentType: 2, mesContent: 'chat/photo.png' }, '[图片]'],
+      [{ type: 4, contentType: 1, mesContent: '114.057868,22.543099' }, '[位置]'],
+      [{ type: 2, contentType: 1, mesContent: '', sumNum: 1, giftConfigurationId: gifts.data[0]!.id }, '[礼物]'],
+      [{ type: 5, contentType: 1, duration: 2 }, '[语音通话]'],
+      [{ type: 6, contentType: 1, duration: 1 }, '[视频通话]'],
+    ] as const
+    const peers: TestUser[] = []
+    for (const [message] of kinds) {
+      const peer = await newUser({ sex: 2, goldCoin: 10_000 })
+      peers.push(peer)
+      expect((await api('/applet/message/sendMessage', { toUser: String(me.id), ...message }, peer.token)).code).toBe(200)
+    }
+    const { page, context } = await openMessageTab(me)
+    await closePopup(page)
+    for (const [i, [, name]] of kinds.entries()) {
+      await expect.poll(() => row(page, peers[i]!.id).locator('.li-message__last').textContent(), { timeout: 5000 }).toBe(name)
+    }
+    // A text that arrives while the tab is shown replaces the name with what it says.
+    await send(peers[0]!, me, '看到了吗')
+    await expect.poll(() => row(page, peers[0]!.id).locator('.li-message__last').textContent(), { timeout: 5000 }).toBe('看到了吗')
+    await context.close()
+  })
+
   it('pinning moves a row first and survives a reload; clearing asks, clears and keeps the pin', async () => {
     const { me, peer } = await pair()
     const other = await newUser({ sex: 2, goldCoin: 1000 })

@@ -68,7 +68,8 @@ export function panelLayout(d: Pick<DeviceInfo, 'platform' | 'model' | 'systemVe
     row = Number.isFinite(major) && major >= 9 ? [true, H / 2.6 - p.deleteAndroidHeight, 1.15] : [false, H / 2.1 - p.deleteAndroidHeight, 1.15]
   } else if (d.platform === 'ios') {
     row = isOldIphone(d.model) ? [false, H / 2.1 - p.deleteIOSHeight, 1.15] : [true, H / 2.2 - p.deleteIOSHeight, 1.25]
-  } else row = [false, H / 2.1 - p.deleteIOSHeight, 1.15]
+  // A browser lifts the page above its own keyboard: a blank under the row would only stay empty.
+  } else row = [false, 0, 1.15]
   const [ischangepinlun, emojiHeight, num] = row
   return { ischangepinlun, emojiHeight, num, plHeight: p.Height - p.Height / num, adjustPosition: d.platform === 'ios' }
 }

@@ -73,17 +73,14 @@ export const handlers: HandlerRegistry = {
     handle: ({ world, user, body }) => {
       const p = livePost(world, body.dynamicId)
       if (!p) return refuse('动态不存在')
-      if (p.likes.has(user.id)) return refuse('已点赞')
-      p.likes.add(user.id)
-      return ok()
+      return world.likePost(p, user.id) ? ok() : refuse('已点赞')
     },
   },
   '/applet/dynamic/cancelLikeDynamic': {
     handle: ({ world, user, body }) => {
       const p = livePost(world, body.dynamicId)
       if (!p) return refuse('动态不存在')
-      if (!p.likes.delete(user.id)) return refuse('未点赞')
-      return ok()
+      return world.unlikePost(p, user.id) ? ok() : refuse('未点赞')
     },
   },
   /** A share of a post: one record per share, newest last. */

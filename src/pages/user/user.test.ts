@@ -8,7 +8,7 @@ import { tabBar, resetTabBar } from '@/kit/tabbar'
 import { createScriptedDialogs, useDialogDriver, type ScriptedDialogs } from '@/kit/dialogs'
 import { settings } from '@/app/settings'
 import { useAppStore } from '@/store'
-import { avatarOf, createMeTab, frameOf, gridLayout, UNDER_REVIEW } from '@/pages/user/user'
+import { avatarOf, createMeTab, endTimeShown, frameOf, gridLayout, UNDER_REVIEW } from '@/pages/user/user'
 import { fakeApi, FAIL } from '@/test/fake-api'
 import type { OwnPostItem } from '@/api/me-tab'
 
@@ -107,6 +107,15 @@ describe('header pictures', () => {
     [{ isMember: 0, memberLevel: 2 }, null],
     [null, null],
   ])('frame of %j', (m, frame) => expect(frameOf(m)).toBe(frame))
+
+  it.each([
+    ['2025-10-01 00:30:05', '2025-10-01 00:30:05'],
+    ['2025-10-01', '2025-10-01'],
+    ['1801072603695', ''],
+    [1801072603695, ''],
+    ['不是日期', ''],
+    [null, ''],
+  ])('membership end %j reads %j', (v, shown) => expect(endTimeShown(v)).toBe(shown))
 })
 
 describe('grid cells', () => {

@@ -1,6 +1,7 @@
 // The me tab's rules: what each show loads, the grid cells, deleting, the hand-over to the video
 // browser and the in-place signature edit. The view only draws the state kept here.
 import { reactive } from 'vue'
+import dayjs from 'dayjs'
 import { renewSession } from '@/app/refresh'
 import { modal, showMessage } from '@/kit/dialogs'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
@@ -16,6 +17,8 @@ import type { MemberStatus } from '@/api/types'
 import type { RoutePath } from '@/app/pages'
 
 export const DEFAULT_BACKGROUND = 'static/pic/355243930.png'
+/** The header opens the background cropper on a long press, which nothing else on screen tells. */
+export const BACKGROUND_HINT = '长按更换背景'
 export const NO_SIGNATURE = '暂未填写个性签名哟...'
 export const EMPTY_GRID = '暂无数据,快去添加吧'
 export const UNDER_REVIEW = '信息正在审核中'
@@ -37,6 +40,13 @@ export function avatarOf(user: { headimgurl?: string; sex?: unknown } | null | u
 export function frameOf(m: Partial<MemberStatus> | null | undefined): string | null {
   if (!m?.isMember) return null
   return FRAMES[Number(m.memberLevel)] ?? null
+}
+
+/** The membership end as received when it reads as a date; '' for anything else (a bare count of milliseconds, junk). */
+export function endTimeShown(endTime: unknown): string {
+  if (typeof endTime !== 'string') return ''
+  const t = endTime.trim()
+  return t && !/^\d+$/.test(t) && dayjs(t).isValid() ? t : ''
 }
 
 export interface GridCell {
