@@ -54,35 +54,39 @@ try {
       w.__most.sourced = Math.max(w.__most.sourced, all.filter((v) => v.getAttribute('src')).length)
     }, 5)
   })
-  /** Waits until the cell's video plays, or the people card covers the cell; true for the card. */
-  const settledAt = async (i: number): Promise<boolean> => {
-    const handle = await page.waitForFunction(
+  // The cell of the 41st video holds the people card (its video not started); at the 51st the rest
+  // overlay shows over a playing video.
+  const CARD_INDEX = 40
+  const REST_INDEX = 50
+  const playingAt = (i: number) =>
+    page.waitForFunction(
       (n) => {
-        const cell = document.querySelector(`.video-pager__cell[data-index="${n}"]`)
-        if (cell?.querySelector('.people-card__swipe')) return 'card'
-        const v = cell?.querySelector('video') as HTMLVideoElement | null | undefined
-        return !!v && !v.paused && v.currentTime > 0 ? 'playing' : false
+        const v = document.querySelector(`.video-pager__cell[data-index="${n}"] video`) as HTMLVideoElement | null
+        return !!v && !v.paused && v.currentTime > 0
       },
       i,
       { timeout: 30_000 },
     )
-    return (await handle.jsonValue()) === 'card'
-  }
   const rest = page.locator('.tip-overlay', { hasText: '闭眼休息一下' })
   let cards = 0
   let rests = 0
   const heap: string[] = []
   let posts = 0
   let index = 0
-  await settledAt(0)
+  await playingAt(0)
   posts = 1
   while (posts < POSTS) {
     index++
     await page.locator('.video-pager__cell').nth(index).waitFor({ state: 'attached', timeout: 30_000 })
     await page.locator('.video-pager').evaluate((el, n) => el.scrollTo({ top: el.clientHeight * n }), index)
-    if (await settledAt(index)) cards++
-    if (await rest.isVisible()) {
-      await rest.getByRole('button', { name: '我知道了' }).click()
+    if (index === CARD_INDEX) {
+      await page.locator(`.video-pager__cell[data-index="${index}"] .people-card`).getByText('上滑继续看视频').waitFor({ timeout: 30_000 })
+      cards++
+    } else {
+      await playingAt(index)
+    }
+    if (index === REST_INDEX) {
+      await rest.getByRole('button', { name: '我知道了' }).click({ timeout: 30_000 })
       await rest.waitFor({ state: 'detached', timeout: 30_000 })
       rests++
     }
