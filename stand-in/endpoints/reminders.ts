@@ -6,8 +6,8 @@ import { ok, type HandlerEntry, type HandlerRegistry } from '../handler.js'
 import type { World, WorldUser, WorldPost } from '../world.js'
 import { SEED } from '../seed.js'
 import { SEEDED_NOTICES } from './home.js'
+import { chinaTimeText } from './china-time.js'
 
-const CHINA_OFFSET_MS = 8 * 3600_000
 const HOUR = 3600_000
 const MY_COMMENTS = ['这个地方好美，下次也想去', '拍得真不错！']
 const REPLIES = ['一起去呀', '谢谢夸奖～']
@@ -34,7 +34,7 @@ const noticeTime = (text: string): number => Date.parse(`${text.replace(' ', 'T'
 
 /** "YYYY-MM-DD HH:mm" in China time. */
 export function timeText(ms: number): string {
-  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ')
+  return chinaTimeText(ms, 'minute')
 }
 
 function newestPost(world: World, me: WorldUser): WorldPost | undefined {
