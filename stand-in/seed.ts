@@ -235,7 +235,11 @@ export function seedWorld(world: World): void {
 
   world.block(SEED.blockerOf.blocker, SEED.blockerOf.blocked)
 
-  SEED.inviteesOfMan.forEach(([id, fen]) => world.addInvitee(SEED.man.id, id, fen))
+  // An hour apart in list order, so the newest-first list never depends on a clock tick.
+  SEED.inviteesOfMan.forEach(([id, fen], i) => {
+    world.addInvitee(SEED.man.id, id, fen)
+    world.referralOf(id)!.createTime -= i * 3600_000
+  })
 
   // Gifts received, so gift walls have lit entries.
   for (const s of SPECS) {
