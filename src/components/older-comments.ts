@@ -1,8 +1,8 @@
 // The comments popup of the older video screens: the post's comments and flat replies, a comment
 // or a reply to send, and comment likes. Acts on code 200 only; `changed` runs after each success.
 import { reactive } from 'vue'
-import * as api from '@/api/post-detail'
-import type { CommentReply, PostComment } from '@/api/post-detail'
+import * as api from '@/api/posts'
+import type { CommentReply, PostComment } from '@/api/posts'
 import { outcomeOfCall, reportFailure, type Outcome } from '@/common/outcome'
 import { toast } from '@/kit/dialogs'
 
@@ -45,7 +45,7 @@ export function useOlderComments(post: () => CommentPost | null, changed: () => 
       ? { dynamicId: p.dynamicId ?? '', commentId: s.commentId, toUserId: s.toUserId, content }
       : { dynamicId: p.dynamicId ?? '', commentId: 0, toUserId: p.createUserId ?? '', content }
     s.busy = true
-    const outcome = await outcomeOfCall(api.commentDynamic(body))
+    const outcome = await outcomeOfCall(api.commentDynamic(body, 'wrapper'))
     s.busy = false
     if (outcome.kind !== 'ok') return say(outcome)
     toast('发送成功', TOAST)
@@ -60,7 +60,7 @@ export function useOlderComments(post: () => CommentPost | null, changed: () => 
     if (s.busy) return
     s.busy = true
     const liked = Number(item.isLike) === 1
-    const outcome = await outcomeOfCall(liked ? api.cancelLikeDynamicComment(item.commentId) : api.likeDynamicComment(item.commentId))
+    const outcome = await outcomeOfCall(liked ? api.cancelLikeDynamicComment(item.commentId, 'wrapper') : api.likeDynamicComment(item.commentId, 'wrapper'))
     s.busy = false
     if (outcome.kind !== 'ok') return void (outcome.kind === 'failed' && say(outcome))
     toast(liked ? '取消点赞' : '点赞成功', TOAST)

@@ -79,7 +79,8 @@ describe('the post item acts on 200 only', () => {
     useDialogDriver(dialogs)
     let changed = 0
     const c = useOlderComments(() => post(5), () => changed++)
-    c.reply({ commentId: 3, fromUserId: 7, fromUser: '甲' }, { commentId: 4, fromUserId: 8, fromUser: '乙' })
+    const rec = { dynamicId: 5, content: '', createTime: 't', isLike: 0 }
+    c.reply({ ...rec, commentId: 3, fromUserId: 7, fromUser: '甲' }, { ...rec, commentId: 4, fromUserId: 8, fromUser: '乙' })
     c.s.replyText = '好'
     fakeApi({ '/applet/dynamic/commentDynamic': { code: 500, msg: '不行', data: null } })
     await c.send()

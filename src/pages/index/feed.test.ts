@@ -1,4 +1,5 @@
 import { describe, expect, test, vi, afterEach } from 'vitest'
+import { feedPageOf } from '@/api/posts'
 import { createFeed, FOLLOWING, NEARBY, RECOMMENDED, SWITCH_LOADING, type FeedDeps, type TabIndex } from './feed'
 
 type Reply = { code: number | string; msg?: string; data: unknown }
@@ -42,7 +43,7 @@ function harness(opts: { pages?: Reply[]; ad?: Reply | null; detail?: (id: unkno
       calls.push({ kind: 'page', tab, cursor })
       const r = queue.shift()
       if (!r) throw new TypeError('Failed to fetch')
-      return r as never
+      return feedPageOf(tab, (r as { data?: unknown } | null)?.data, true)
     }),
     advertisement: vi.fn(async () => {
       calls.push({ kind: 'ad' })
