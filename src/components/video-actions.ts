@@ -296,13 +296,13 @@ export function createVideoActions(host: ActionHost, deps: ActionDeps = liveActi
       const amap = deps.apps.isInstalled(AMAP)
       let url: string | undefined
       if (baidu && amap) {
-        const i = await actionSheet([MAP_TEXTS.baidu, MAP_TEXTS.amap])
+        const i = await actionSheet([MAP_TEXTS.baidu, MAP_TEXTS.amap], { title: MAP_TEXTS.title })
         url = i === 0 ? links.baidu : i === 1 ? links.amapAndroid : undefined
       } else url = amap ? links.amapAndroid : baidu ? links.baidu : links.geo
       if (url) await deps.apps.open(url).catch(() => {})
       return
     }
-    const i = await actionSheet([MAP_TEXTS.apple, MAP_TEXTS.baidu, MAP_TEXTS.amap])
+    const i = await actionSheet([MAP_TEXTS.apple, MAP_TEXTS.baidu, MAP_TEXTS.amap], { title: MAP_TEXTS.title })
     const url = [links.apple, links.baidu, links.amapIos][i ?? -1]
     if (!url) return
     try {

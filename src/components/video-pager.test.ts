@@ -62,7 +62,7 @@ describe('video pager load-more', () => {
     ['2500 px from the end: beyond three screens', 3500, 0],
   ])('%s', async (_n, scrollTop, fired) => {
     setDevice({ screenHeight: 800 })
-    const w = mount(VideoPager, { props: { items: [1, 2, 3], keyOf: (n: number) => n }, attachTo: document.body })
+    const w = mount(VideoPager, { props: { items: [1, 2, 3], keyOf: (n: unknown) => Number(n) }, attachTo: document.body })
     const el = w.element as HTMLElement
     Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
     Object.defineProperty(el, 'scrollHeight', { value: 6600, configurable: true })
