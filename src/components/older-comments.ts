@@ -10,9 +10,11 @@ export const EMPTY_COMMENT = '表达你的态度在评论吧'
 const TOAST = { icon: 'none', duration: 2000 } as const
 const say = (o: Outcome<unknown>) => reportFailure(o, (t) => toast(t, TOAST))
 
+/** A post's detail names its author `createUserId`; a list record `userId`. */
 export interface CommentPost {
   dynamicId?: number | string
   createUserId?: number | string
+  userId?: number | string
 }
 
 export function useOlderComments(post: () => CommentPost | null, changed: () => void) {
@@ -43,7 +45,7 @@ export function useOlderComments(post: () => CommentPost | null, changed: () => 
     }
     const body = s.replying
       ? { dynamicId: p.dynamicId ?? '', commentId: s.commentId, toUserId: s.toUserId, content }
-      : { dynamicId: p.dynamicId ?? '', commentId: 0, toUserId: p.createUserId ?? '', content }
+      : { dynamicId: p.dynamicId ?? '', commentId: 0, toUserId: p.createUserId ?? p.userId ?? '', content }
     s.busy = true
     const outcome = await outcomeOfCall(api.commentDynamic(body, 'wrapper'))
     s.busy = false

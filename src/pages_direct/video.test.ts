@@ -91,6 +91,18 @@ describe('the post item acts on 200 only', () => {
     expect([dialogs.lastToast(), c.s.replyText, c.s.replying, changed]).toEqual(['发送成功', '', false, 1])
   })
 
+  test.each([
+    ['a detail', { dynamicId: 5, createUserId: 9 }],
+    ['a list record', { dynamicId: 5, userId: 9 }],
+  ])('a comment on %s goes to its author', async (_n, record) => {
+    useDialogDriver(createScriptedDialogs())
+    const c = useOlderComments(() => record, () => {})
+    c.s.text = '好'
+    const api = fakeApi({ '/applet/dynamic/commentDynamic': ok() })
+    await c.send()
+    expect(api.calls[0]!.body).toEqual({ dynamicId: 5, commentId: 0, toUserId: 9, content: '好' })
+  })
+
   test('a fresh record handed in keeps the item\'s own marks', async () => {
     setActivePinia(createPinia())
     const w = mount(PlayItem, { props: { PlayerItem: post(5, { isLike: 1, likeNum: 7 }), imgUrl: 'http://f/' } })
