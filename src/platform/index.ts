@@ -67,7 +67,7 @@ export const locationService: LocationService = {
   fix: (opts) => locationImpl.fix(opts),
 }
 export { mediaPicker, useMediaPicker } from '@/platform/media'
-export { videoPicker, useVideoPicker } from '@/platform/video-picker'
+export { videoPicker, useVideoPicker, withinLength } from '@/platform/video-picker'
 export { browserHaptic as haptic } from '@/platform/haptic'
 export const outsideApps = createSimulatedApps([], (url) => windowBrowser.open(url))
 

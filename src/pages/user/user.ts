@@ -10,7 +10,7 @@ import { openPostWindow } from '@/services/post-window'
 import { reloadSummary } from '@/services/me-summary'
 import { loadUnread } from '@/services/unread'
 import { getLoginUserHomepage, ownRecordOf, profileCopy } from '@/api/own-profile'
-import { cancelCollectDynamic, deleteDynamic, getOwnList, type GridTab, type OwnPostItem } from '@/api/me-tab'
+import { cancelCollectDynamic, deleteDynamic, getOwnList, type OwnList, type PostItem } from '@/api/posts'
 import { updateUserMessage, type ProfileUpdate } from '@/api/profile'
 import type { OwnAccountSummary } from '@/api/account'
 import type { MemberStatus } from '@/api/types'
@@ -66,7 +66,7 @@ export interface GridLayout {
 }
 
 /** The cells of a list: posts without a video get none but keep their position. */
-export function gridLayout(list: readonly OwnPostItem[], tab: GridTab): GridLayout {
+export function gridLayout(list: readonly PostItem[], tab: OwnList): GridLayout {
   const cells: GridCell[] = []
   list.forEach((post, p) => {
     if (!post?.videoUrl) return
@@ -86,8 +86,8 @@ export interface MeTabState {
   summary: OwnAccountSummary | null
   background: string
   counts: [number, number, number]
-  tab: GridTab
-  list: OwnPostItem[]
+  tab: OwnList
+  list: PostItem[]
   deletable: boolean
   signatureShown: boolean
   drawerOpen: boolean
@@ -95,7 +95,7 @@ export interface MeTabState {
   copy: ProfileUpdate | null
 }
 
-const arrayOf = (data: unknown): OwnPostItem[] | null => (Array.isArray(data) ? (data as OwnPostItem[]) : null)
+const arrayOf = (data: unknown): PostItem[] | null => (Array.isArray(data) ? (data as PostItem[]) : null)
 
 type Timers = { set: (fn: () => void, ms: number) => ReturnType<typeof setTimeout>; clear: (t: ReturnType<typeof setTimeout> | undefined) => void }
 // Called as plain functions: a browser refuses setTimeout called as a method of another object.
@@ -168,7 +168,7 @@ export function createMeTab(timers: Timers = realTimers) {
     }, DRAWER_CLOSE_MS)
   }
 
-  function selectTab(tab: GridTab): Promise<void> | undefined {
+  function selectTab(tab: OwnList): Promise<void> | undefined {
     if (tab === state.tab) return undefined
     state.tab = tab
     return loadList()
