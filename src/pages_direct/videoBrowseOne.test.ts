@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createOnePost, handedOver, oneLayout, type OneDeps } from './videoBrowseOne'
-import type { PlayerPort } from '@/components/video-players'
+import type { PlayerPort } from '@/components/video/video-players'
 import type { DeviceInfo } from '@/kit/device'
 
 const POST = { dynamicId: 57, createUserId: 10002, nickName: '小雨', headimgUrl: '', content: '海边', videoUrl: 'v.mp4', createTime: '', isLike: 0, likeNum: 4, isFollow: 1, commentNum: 0 }

@@ -8,7 +8,7 @@ import { createScriptedDialogs, useDialogDriver, type ScriptedDialogs } from '@/
 import { systemBrowser } from '@/platform'
 import { createReminderList, likeLine, replyLine } from '@/pages_message/message-reminders'
 import { openNotice } from '@/pages_message/inform-link'
-import { openPost } from '@/components/li-comment'
+import { openPost } from '@/components/chat/li-comment'
 import LikeScreen from '@/pages_message/like.vue'
 import ReplyScreen from '@/pages_message/message.vue'
 import FansScreen from '@/pages_message/fensi.vue'

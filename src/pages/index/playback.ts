@@ -9,7 +9,7 @@
 import { reactive } from 'vue'
 import type { FeedEntry, FeedState } from '@/pages/index/feed'
 import type { OsPlatform } from '@/kit/device'
-import type { PlayerPort } from '@/components/video-players'
+import type { PlayerPort } from '@/components/video/video-players'
 import { openServerLink } from '@/services/links'
 
 export type { PlayerPort }
