@@ -12,7 +12,8 @@ import type { PostDetail, PostItem } from '@/api/posts'
 import type { ApiEnvelope } from '@/api/types'
 import type { OsPlatform } from '@/kit/device'
 import type { PlayerPort } from '@/components/video-players'
-import { SHARE_LIST } from '@/components/video-actions'
+import { SHARE_LIST, type ShareId } from '@/components/video-actions'
+import type { ShareSheetEntry } from '@/components/share-sheet'
 import { outcomeOfCall, outcomeOfDirectCall, reportFailure } from '@/common/outcome'
 import { createPlayerSwitch, type Clock, type PlayState, type SwitchTimings } from '@/components/player-switch'
 
@@ -25,10 +26,10 @@ export interface BrowseEntry extends PostItem {
   isplay?: boolean
 }
 
-export type ShareEntry = { id: string; name: string }
+export type ShareEntry = ShareSheetEntry<ShareId | 'top' | 'noTop'>
 
-export const PIN = { id: 'top', name: '置顶' } as const
-export const UNPIN = { id: 'noTop', name: '取消置顶' } as const
+export const PIN: ShareEntry = { id: 'top', name: '置顶', icon: 'arrow-up', color: '#FFCF4F' }
+export const UNPIN: ShareEntry = { id: 'noTop', name: '取消置顶', icon: 'arrow-down', color: '#FFCF4F' }
 export const PIN_TEXTS = { pinned: '已置顶', unpinned: '取消置顶' } as const
 
 export const DELAYS = {
