@@ -5,13 +5,12 @@ import { h } from 'vue'
 import OlderPostCard from '@/components/older-post-card.vue'
 import PostDelete from '@/components/post-delete.vue'
 import { fakeApi } from '@/test/fake-api'
-import { createScriptedDialogs, useDialogDriver } from '@/kit/dialogs'
-import { defineRoutes, navLog, resetRouter, start } from '@/kit/router'
-import { routeTable } from '@/app/pages'
+import { navLog } from '@/kit/router'
 import { getItem } from '@/kit/storage'
 import { settings } from '@/app/settings'
 import { cardPictures, openPost, shareCard, useCardLike } from '@/components/post-card'
 import { ShareError, type WeChatShare } from '@/platform/share'
+import { startApp } from '@/test/app'
 
 const ok = { code: 200, msg: '', data: null }
 const BASE = { userId: 9, dynamicId: 31, avatar: 'a.png', name: '作者', content: '文字' }
@@ -19,12 +18,8 @@ const DETAILS = { ...BASE, kind: 'details' } as const
 const LI = { ...BASE, kind: 'li' } as const
 
 function setup() {
-  resetRouter()
-  defineRoutes(routeTable.map((r) => ({ ...r, load: undefined })))
-  start('/pages_user/myFeeds')
   setActivePinia(createPinia())
-  const dialogs = createScriptedDialogs()
-  useDialogDriver(dialogs)
+  const dialogs = startApp('/pages_user/myFeeds')
   navLog.length = 0
   return dialogs
 }
