@@ -175,6 +175,12 @@ export function createPlayerSwitch(deps: SwitchDeps) {
       playCurrent(c)
     },
     startAt,
+    /** The last entry ended: every player loops from now on, and it starts again from 0. */
+    repeat(i: number): void {
+      player.loop(true)
+      player.seekStart(deps.keyOf(i))
+      player.play(deps.keyOf(i))
+    },
     /** A first window: entry 0 with sound from 0, entry 1 preloaded. */
     first(): void {
       const list = deps.entries()

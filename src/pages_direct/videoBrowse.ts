@@ -260,9 +260,7 @@ export function createBrowser(deps: BrowseDeps) {
       if (!list.length) return
       if (s.k === list.length - 1) {
         s.plShow = true
-        player.loop(true)
-        player.seekStart(key(s.k))
-        player.play(key(s.k))
+        sw.repeat(s.k)
         return
       }
       sw.mute(s.k, true)

@@ -146,9 +146,7 @@ export function createPlayback(deps: PlaybackDeps) {
       if (!cur) return
       if (s.k === list.length - 1) {
         ui.plShow = true
-        player.loop(true)
-        player.seekStart(playerId(cur))
-        player.play(playerId(cur))
+        sw.repeat(s.k)
         return
       }
       const e = s.k + 1
