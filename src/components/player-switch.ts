@@ -83,6 +83,11 @@ export interface SwitchDeps {
   timings: SwitchTimings
 }
 
+/** What a video cell draws from its entry. */
+export interface CellEntry extends SwitchEntry {
+  videoUrl?: string | null
+}
+
 /** The taps of a screen: counted in the running window; `aaaFF` lets the play symbol show. */
 export interface TapState {
   touchNum: number
