@@ -1,5 +1,6 @@
 // Opens a chat whose history holds 10,000 messages and prints the time to the first drawn bubble,
-// the number of bubble elements in the page and the longest frame while scrolling end to start.
+// the number of bubble elements in the page, the longest frame while scrolling end to start, and
+// how long a tap on "发送" takes to be answered on screen (Event Timing's interaction duration).
 // Run: npm run bench:chat
 import { build, preview } from 'vite'
 import { fileURLToPath } from 'node:url'
@@ -62,9 +63,34 @@ try {
     frames.sort((x, y) => x - y)
     return { longest, p95: frames[Math.floor(frames.length * 0.95)] ?? 0, frames: frames.length }
   })
+  // The tap on "发送", and every step of the send after it until the new bubble is drawn.
+  await page.evaluate(() => {
+    const w = window as unknown as { __events: { id: number; name: string; duration: number }[] }
+    w.__events = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as PerformanceEventTiming[]) {
+        if (e.interactionId) w.__events.push({ id: e.interactionId, name: e.name, duration: e.duration })
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit)
+  })
+  const field = page.getByRole('textbox', { name: '消息内容' })
+  const sent = `bench ${Date.now()}`
+  await field.fill(sent)
+  await page.waitForTimeout(300)
+  const before = await page.locator('[data-testid="chat-bubble"]', { hasText: sent }).count()
+  await page.getByRole('button', { name: '发送', exact: true }).click()
+  await page.locator('[data-testid="chat-bubble"]', { hasText: sent }).first().waitFor({ timeout: 30_000 })
+  // Event Timing reports an interaction once its next paint is past.
+  await page.waitForTimeout(500)
+  const events = await page.evaluate(() => (window as unknown as { __events: { id: number; name: string; duration: number }[] }).__events)
+  const byInteraction = new Map<number, number>()
+  for (const e of events) byInteraction.set(e.id, Math.max(byInteraction.get(e.id) ?? 0, e.duration))
+  const sendTap = Math.max(0, ...[...byInteraction.values()].slice(-1))
+  if (before !== 0) throw new Error('the sent text was on screen before the tap')
   console.log(`messages in history      ${MESSAGES}`)
   console.log(`time to first bubble     ${firstBubbleMs} ms`)
   console.log(`bubble elements in page  ${bubbles}`)
+  console.log(`"发送" tap answered in    ${sendTap ? `${sendTap} ms` : 'under 16 ms'} (Event Timing interaction duration)`)
   console.log(`longest frame scrolling  ${longestFrame.longest.toFixed(1)} ms (end to start, 1.5 screens a frame; 95th percentile ${longestFrame.p95.toFixed(1)} ms over ${longestFrame.frames} frames)`)
   await context.close()
 } finally {

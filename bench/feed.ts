@@ -1,4 +1,6 @@
 // Pages the video tab through 500 video posts one cell at a time, each settled and playing, and
+// past the people card (which covers its cell, the video not started) and the rest overlay as a
+// user does: on by a swipe under the card's "上滑继续看视频", the overlay closed by "我知道了". It
 // prints the most <video> elements alive at once, the most holding a source, and the JS heap after
 // a forced collection at posts 50, 250 and 500. Not a timed test.
 // Run: npm run bench:feed
@@ -52,6 +54,10 @@ try {
       w.__most.sourced = Math.max(w.__most.sourced, all.filter((v) => v.getAttribute('src')).length)
     }, 5)
   })
+  // The cell of the 41st video holds the people card (its video not started); at the 51st the rest
+  // overlay shows over a playing video.
+  const CARD_INDEX = 40
+  const REST_INDEX = 50
   const playingAt = (i: number) =>
     page.waitForFunction(
       (n) => {
@@ -61,6 +67,9 @@ try {
       i,
       { timeout: 30_000 },
     )
+  const rest = page.locator('.tip-overlay', { hasText: '闭眼休息一下' })
+  let cards = 0
+  let rests = 0
   const heap: string[] = []
   let posts = 0
   let index = 0
@@ -70,7 +79,17 @@ try {
     index++
     await page.locator('.video-pager__cell').nth(index).waitFor({ state: 'attached', timeout: 30_000 })
     await page.locator('.video-pager').evaluate((el, n) => el.scrollTo({ top: el.clientHeight * n }), index)
-    await playingAt(index)
+    if (index === CARD_INDEX) {
+      await page.locator(`.video-pager__cell[data-index="${index}"] .people-card`).getByText('上滑继续看视频').waitFor({ timeout: 30_000 })
+      cards++
+    } else {
+      await playingAt(index)
+    }
+    if (index === REST_INDEX) {
+      await rest.getByRole('button', { name: '我知道了' }).click({ timeout: 30_000 })
+      await rest.waitFor({ state: 'detached', timeout: 30_000 })
+      rests++
+    }
     const isAd = await page.locator(`.video-pager__cell[data-index="${index}"] .feed__cell`).evaluate((el) => String(el.getAttribute('data-post')).startsWith('adv'))
     if (!isAd) posts++
     if (HEAP_AT.includes(posts) && !isAd) {
@@ -81,6 +100,7 @@ try {
   }
   const most = await page.evaluate(() => (window as unknown as { __most: { alive: number; sourced: number } }).__most)
   console.log(`posts paged through           ${POSTS} (and ${index + 1 - POSTS} advertisements)`)
+  console.log(`paged past                    the people card ${cards}×, the rest overlay ${rests}×`)
   console.log(`most <video> alive at once    ${most.alive}`)
   console.log(`most <video> with a source    ${most.sourced}`)
   console.log(`JS heap after a collection    ${heap.join(', ')}`)

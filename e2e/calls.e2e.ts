@@ -51,6 +51,7 @@ describe('voice and video calls', () => {
     const b = await newUser()
     const { page, context } = await openChat(a, b)
     await placeVoiceCall(page)
+    expect(await panel(page).getByText(`对方：${b.user.nickName as string}（语音）`).count()).toBe(1)
     expect(await panel(page).getByRole('button').allTextContents()).toEqual(['对方接听', '对方拒接', '对方无应答', '取消呼叫', '通话出错'])
     await answer(page)
     expect(await panel(page).getByRole('button').allTextContents()).toEqual(['挂断', '通话出错'])
@@ -69,7 +70,8 @@ describe('voice and video calls', () => {
   })
 
   it('a caller whose coins run out is hung up with the stand-in\'s text and no call-length message', async () => {
-    const a = await newUser({ sex: 1, goldCoin: 20 })
+    // one minute of a voice call (200 coins) and no more
+    const a = await newUser({ sex: 1, goldCoin: 200 })
     const b = await newUser()
     const { page, context } = await openChat(a, b)
     await placeVoiceCall(page)

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, newUser, openSignedIn, signIn } from './helpers'
+import { api, appUrl, hook, newContext, newUser, openSignedIn, signIn } from './helpers'
 import { SEED } from '../stand-in/seed'
 
 const TAB = '/pages/index/index'
@@ -30,6 +30,29 @@ describe('video tab feed', () => {
     const count = await page.locator(`${screen} .video-pager__cell`).count()
     await page.locator(`${screen} .video-pager`).evaluate((el, n) => el.scrollTo(0, el.clientHeight * (n - 3)), count)
     await cell(page, count).waitFor({ state: 'attached' })
+    await context.close()
+  })
+
+  it('a post published between two pages is drawn once, and no earlier post comes again', async () => {
+    const who = await signIn(SEED.man.id)
+    const context = await newContext({ storage: { session_token: who.token, user: who.user } })
+    const page = await context.newPage()
+    // Every page the app is served, first page included.
+    const pages: Entry[][] = []
+    page.on('response', async (r) => {
+      if (r.url().endsWith('/applet/dynamic/getRecommendDynamicList')) pages.push(((await r.json()) as { data: { dynamicRecommendParamList: Entry[] } }).data.dynamicRecommendParamList)
+    })
+    await page.goto(`${appUrl()}#${TAB}`)
+    await cell(page, 0).locator('.video-overlay__line').waitFor()
+    const first = await page.locator(`${screen} .video-pager__cell`).count()
+    await hook('postNow', { userId: SEED.woman.id, content: '两页之间发布', videoUrl: 'seed/video/1.mp4' })
+    await page.locator(`${screen} .video-pager`).evaluate((el, n) => el.scrollTo(0, el.clientHeight * (n - 3)), first)
+    await expect.poll(() => pages.length).toBe(2)
+    const shown = new Set(pages[0]!.map((e) => e.dynamicId))
+    expect(pages[1]!.filter((e) => shown.has(e.dynamicId))).toEqual([])
+    // the next page's posts and its advertisement, each drawn once
+    const next = pages[1]!.filter((e) => e.videoUrl !== '')
+    await expect.poll(() => page.locator(`${screen} .video-pager__cell`).count()).toBe(first + next.length + 1)
     await context.close()
   })
 

@@ -31,8 +31,9 @@ describe('user filter', () => {
     const { page, context } = await openSignedIn(HOME, me)
     await page.getByRole('button', { name: '筛选', exact: true }).click()
     await waitRoute(page, SCREEN)
-    expect(await page.locator(`${on(SCREEN)} .filter__label`).allInnerTexts()).toEqual(['年龄', '城市', '身高', '学历', '个性标签', '兴趣爱好', '星座'])
-    expect(await values(page)).toEqual(Array(7).fill('不限'))
+    // The screen draws its rows just after the route changes.
+    await expect.poll(() => page.locator(`${on(SCREEN)} .filter__label`).allInnerTexts()).toEqual(['年龄', '城市', '身高', '学历', '个性标签', '兴趣爱好', '星座'])
+    await expect.poll(() => values(page)).toEqual(Array(7).fill('不限'))
 
     await pick(page, 'age', '71', '72')
     await pick(page, 'height', '185')
@@ -75,7 +76,7 @@ describe('user filter', () => {
     await page.getByRole('button', { name: '筛选', exact: true }).click()
     await waitRoute(page, SCREEN)
     await page.locator(`${on(SCREEN)} .filter__value`).first().waitFor()
-    expect(await values(page)).toEqual(Array(7).fill('不限'))
+    await expect.poll(() => values(page)).toEqual(Array(7).fill('不限'))
     await context.close()
   })
 

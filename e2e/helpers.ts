@@ -1,4 +1,5 @@
 // Browser helpers for end-to-end tests: one Chromium per worker, a phone-sized context per test.
+import { readFileSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumPath } from './chromium'
 import { inject, afterAll } from 'vitest'
@@ -88,6 +89,16 @@ export async function api<T = unknown>(path: string, body: Record<string, unknow
     body: JSON.stringify(body),
   })
   return (await res.json()) as { code: unknown; msg: string; data: T }
+}
+
+/** Uploads a small picture as the given user; resolves with its path on the file host. */
+export async function uploadPicture(token: string): Promise<string> {
+  const form = new FormData()
+  form.append('image', new Blob([readFileSync(new URL('../stand-in/media/seed/splash.png', import.meta.url))], { type: 'image/png' }), 'photo.png')
+  const res = await fetch(apiUrl() + '/biz/uploadImgage', { method: 'POST', headers: { session_token: token }, body: form })
+  const body = (await res.json()) as { data?: { imgageUrl?: string } }
+  if (!body.data?.imgageUrl) throw new Error('upload refused')
+  return body.data.imgageUrl
 }
 
 /** The route of the screen on top. */

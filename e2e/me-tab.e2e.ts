@@ -26,6 +26,7 @@ describe('me tab', () => {
     }
     await expect(screen.getByTestId('gold').innerText()).resolves.toBe(String(summary.user.goldCoin))
     await expect(screen.getByTestId('balance').innerText()).resolves.toBe(String(summary.user.balance))
+    expect(summary.memberMes.endTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     await expect(screen.getByTestId('vip-banner').innerText()).resolves.toContain(`您的会员 ${summary.memberMes.endTime} 到期`)
     await expect(page.locator('.kit-tabbar__item', { hasText: '消息' }).locator('.van-badge').innerText()).resolves.toMatch(/^\d+$/)
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('memberMes') ?? 'null'))).toMatchObject({ isMember: 1 })
@@ -55,7 +56,13 @@ describe('me tab', () => {
     await expect.poll(() => cells.count()).toBe(3)
     expect((await api<{ id: number }[]>('/applet/dynamic/getLoginUserDynamicList', {}, me.token)).data.map((p) => p.id)).not.toContain(first)
 
-    await cells.nth(1).getByRole('button', { name: /播放/ }).click()
+    // A tap anywhere on a cell opens it, the view count over the cover included.
+    await cells.nth(1).scrollIntoViewIfNeeded()
+    const views = await cells.nth(1).locator('.me__views').boundingBox()
+    const at = [views!.x + views!.width / 2, views!.y + views!.height / 2] as const
+    // The delete dialog's mask fades out first.
+    await expect.poll(() => page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.me__cell'), at)).toBe(true)
+    await page.mouse.click(...at)
     await page.waitForFunction(() => location.hash.startsWith('#/pages_direct/videoBrowse'))
     expect(await page.evaluate(() => location.hash)).toBe('#/pages_direct/videoBrowse?option=1&index=1')
     const stored = await page.evaluate(() => ({

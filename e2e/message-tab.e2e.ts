@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, appUrl, newContext, newUser, type TestUser } from './helpers'
+import { api, appUrl, newContext, newUser, uploadPicture, type TestUser } from './helpers'
 
 /** Opens the home tab signed in as `me` (so the push client runs), then the message tab. */
 async function openMessageTab(me: TestUser, storage: Record<string, unknown> = { showCZ: 2 }) {
@@ -65,6 +65,41 @@ describe('message tab', () => {
     await send(peer, me, '在吗？')
     await expect.poll(() => row(page, peer.id).locator('.li-message__last').textContent(), { timeout: 5000 }).toBe('在吗？')
     expect(await row(page, peer.id).locator('.li-message__badge').textContent()).toBe('2')
+    await context.close()
+  })
+
+  it('a row names a message that is not a text: picture, place, gift and call records', async () => {
+    const me = await newUser({ sex: 1 })
+    const gifts = await api<Array<{ id: number }>>('/biz/gift/getGiftConfigurationList', {}, me.token)
+    const kinds = [
+      [{ type: 1, contentType: 2 }, '[图片]'],
+      [{ type: 4, contentType: 1, mesContent: '114.057868,22.543099' }, '[位置]'],
+      [{ type: 2, contentType: 1, mesContent: '', sumNum: 1, giftConfigurationId: gifts.data[0]!.id }, '[礼物]'],
+      [{ type: 5, contentType: 1, duration: 2 }, '[语音通话]'],
+      [{ type: 6, contentType: 1, duration: 1 }, '[视频通话]'],
+    ] as const
+    const peers: TestUser[] = []
+    for (const [message] of kinds) {
+      const peer = await newUser({ sex: 2, goldCoin: 10_000 })
+      peers.push(peer)
+      // A picture is the sender's own upload; a call record needs the answered call behind it.
+      const extra: Record<string, unknown> = {}
+      if (message.type === 1) extra.mesContent = await uploadPicture(peer.token)
+      if (message.type === 5 || message.type === 6) {
+        const call = await api<{ channelId: string }>('/applet/audioVideoCall/addAudioVideoCallRecord', { toUser: me.id, type: message.type - 4 }, peer.token)
+        expect((await api('/applet/audioVideoCall/answerAudioVideoCall', { channelId: call.data.channelId }, peer.token)).code).toBe(200)
+        extra.channelId = call.data.channelId
+      }
+      expect((await api('/applet/message/sendMessage', { toUser: String(me.id), ...message, ...extra }, peer.token)).code).toBe(200)
+    }
+    const { page, context } = await openMessageTab(me)
+    await closePopup(page)
+    for (const [i, [, name]] of kinds.entries()) {
+      await expect.poll(() => row(page, peers[i]!.id).locator('.li-message__last').textContent(), { timeout: 5000 }).toBe(name)
+    }
+    // A text that arrives while the tab is shown replaces the name with what it says.
+    await send(peers[0]!, me, '看到了吗')
+    await expect.poll(() => row(page, peers[0]!.id).locator('.li-message__last').textContent(), { timeout: 5000 }).toBe('看到了吗')
     await context.close()
   })
 

@@ -84,7 +84,7 @@ describe('publishing a video post', () => {
     await context.close()
   })
 
-  it('"立即分享" opens the screen; a refused upload leaves no video and a refused publish keeps the form', async () => {
+  it('"立即分享" opens the screen; an unreadable clip or a refused upload leaves no video and a refused publish keeps the form', async () => {
     const who = await newUser()
     await hook('setDraft', { userId: who.id, draft: DRAFT })
     const { page, context } = await openSignedIn('/pages/home/home', who)
@@ -94,6 +94,15 @@ describe('publishing a video post', () => {
     const screen = screenOf(page)
     const title = screen.getByRole('textbox', { name: '标题' })
     await expect.poll(() => title.inputValue(), SLOW).toBe(DRAFT.content)
+
+    // A clip whose length cannot be read could be any length: refused, and nothing is uploaded.
+    const uploads: string[] = []
+    page.on('request', (r) => void (r.url().includes('/biz/upload') && uploads.push(r.url())))
+    const chooser = page.waitForEvent('filechooser')
+    await screen.getByRole('button', { name: '上传视频' }).click()
+    await (await chooser).setFiles({ name: 'broken.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not a video') })
+    await toast(page, '视频太长了,请重新选择').waitFor()
+    expect(uploads).toEqual([])
 
     await hook('failNextPublish', { userId: who.id, step: 'upload', fault: 'refuse' })
     await pickSample(page)

@@ -15,8 +15,22 @@ describe('push client', () => {
         })
       })
     })
+    // When the first card and the first banner picture were put on screen.
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {}
+      ;(window as unknown as { __seen: Record<string, number> }).__seen = seen
+      new MutationObserver(() => {
+        for (const sel of ['.li-card', '.banner-carousel__pic']) if (!seen[sel] && document.querySelector(sel)) seen[sel] = performance.now()
+      }).observe(document, { childList: true, subtree: true })
+    })
     await page.goto(`${appUrl()}#/pages/home/home`)
     await subscribed
+    // The push client's script is asked for only once the first list and the banners are drawn.
+    const order = await page.evaluate(() => ({
+      seen: (window as unknown as { __seen: Record<string, number> }).__seen,
+      asked: performance.getEntriesByType('resource').find((e) => /\/mqtt[^/]*\.js$/.test(new URL(e.name).pathname))?.startTime ?? 0,
+    }))
+    expect(order.asked).toBeGreaterThan(Math.max(order.seen['.li-card'] ?? Infinity, order.seen['.banner-carousel__pic'] ?? Infinity))
 
     const badge = page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: /消息/ }).locator('.van-badge')
     await hook('publish', { userId: me.id, envelope: { msgType: 'user_message', msgContent: { FromUserId: 10001, ContentType: 1, MesType: 1, ReceiveMes: '你好' } } })

@@ -69,6 +69,20 @@ describe('phone binding', () => {
     await context.close()
   })
 
+  it('a refused send on the check of the old phone says why, and nothing says a code went out', async () => {
+    const me = await newUser()
+    const { page, context } = await openSignedIn('/pages/user/user', me)
+    await go(page, '/pages_user/account')
+    // a code sent a moment ago holds the next one back
+    expect((await api('/biz/sendSmsCode', { phone: me.phone })).code).toBe(200)
+    await screen(page, '/pages_user/account').getByText(`已绑定：${me.phone}`).click()
+    const check = screen(page, '/pages_user/Phone')
+    await check.getByRole('alert').getByText('倒计时结束后再发送').waitFor()
+    expect(await check.getByText('已发送至').count()).toBe(0)
+    expect(await check.getByRole('button', { name: '获取验证码' }).isEnabled()).toBe(true)
+    await context.close()
+  })
+
   it('opened directly, the change screen cannot bind: the old phone was never proved', async () => {
     const me = await newUser()
     const { page, context } = await openSignedIn(`/pages_user/updatePhone?phones=${me.phone}`, me)

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, appUrl, newContext, newUser, openSignedIn, signIn, toast, waitRoute } from './helpers'
+import { api, appUrl, hook, newContext, newUser, openSignedIn, signIn, toast, waitRoute } from './helpers'
 
 const BROWSE = '/pages_direct/videoBrowse'
 const screen = (page: Page) => page.locator(`.kit-page[data-route="${BROWSE}"]`)
@@ -149,6 +149,33 @@ describe('list video browser', () => {
     await page.waitForTimeout(300)
     expect(await cell(page, 0).locator('.video-overlay__column').count()).toBe(0)
     expect(await cell(page, 0).getByRole('button', { name: '分享' }).count()).toBe(0)
+    await context.close()
+  })
+
+  it('the author opens the own post under review from the me tab: its text and name, no column of actions', async () => {
+    const me = await newUser({ sex: 1, nickName: '审核中的作者' })
+    await hook('postNow', { userId: me.id, content: '刚发布的动态', videoUrl: 'seed/video/1.mp4', underReview: true })
+    const { page, context } = await openSignedIn('/pages/user/user', me)
+    const cells = page.locator('[data-route="/pages/user/user"] .me__cell:not(.me__cell--filler)')
+    await expect.poll(() => cells.count()).toBe(1)
+    await cells.nth(0).getByRole('button', { name: /播放/ }).click()
+    await opened(page)
+    await expect.poll(() => cell(page, 0).locator('.video-overlay__content').innerText().catch(() => '')).toBe('刚发布的动态')
+    await expect(cell(page, 0).innerText()).resolves.toContain('审核中的作者')
+    await page.waitForTimeout(300)
+    expect(await cell(page, 0).locator('.video-overlay__column').count()).toBe(0)
+    await context.close()
+  })
+
+  it('an option past the end of the stored window starts at its last entry', async () => {
+    const viewer = await newUser({ sex: 1 })
+    const posts = (await gridOf(WOMAN, viewer.token)).filter((p) => p.videoUrl).slice(0, 3)
+    const dataList = posts.map((p) => ({ id: p.id, videoUrl: p.videoUrl, isTop: 0 }))
+    const context = await newContext({ storage: { session_token: viewer.token, user: viewer.user, isMyDynamic: 0, dataList, List: dataList } })
+    const page = await context.newPage()
+    await page.goto(`${appUrl()}#${BROWSE}?option=99&index=99`)
+    await playing(page, posts.length - 1)
+    await lineOf(page, posts.length - 1, posts.at(-1)!).waitFor()
     await context.close()
   })
 })

@@ -34,13 +34,13 @@ describe('membership', () => {
     // Nothing on the card changes while the screen stays open.
     await expect(card.getByRole('button', { name: '点击购买' }).count()).resolves.toBe(1)
 
-    const summary = await api<{ memberMes: { isMember: number; memberLevel: number; endTime: number } }>('/applet/getLoginUserMyMessage', {}, me.token)
+    const summary = await api<{ memberMes: { isMember: number; memberLevel: number; endTime: string } }>('/applet/getLoginUserMyMessage', {}, me.token)
     expect(summary.data.memberMes).toMatchObject({ isMember: 1, memberLevel: 1 })
     // The me tab stores the fresh membership when it is shown; the screen reads it at its next opening.
     await page.evaluate((m) => localStorage.setItem('memberMes', JSON.stringify(m)), summary.data.memberMes)
     await page.reload()
     await card.getByRole('button', { name: '点击续费' }).waitFor()
-    const end = new Date(summary.data.memberMes.endTime + 8 * 3600_000).toISOString().slice(0, 10)
+    const end = summary.data.memberMes.endTime.slice(0, 10)
     await card.getByText(`有效期：${end}`).waitFor()
     await screen(page).getByRole('tab', { name: '超级会员' }).click()
     await expect(card.getByText('有效期：').count()).resolves.toBe(0)

@@ -1,184 +1,8 @@
-// Draws the stand-in's seeded pictures (splash, banners, gifts, album photos) at
+// Draws the stand-in's seeded pictures (splash, banners, gifts, album photos, avatars) at
 // the sizes the app shows them (twice the CSS size), and writes them into stand-in/media.
 // Run with `npx tsx scripts/make-media.ts`; the output is committed, so nothing runs at start.
 // Everything is drawn here: gradients, simple shapes and a small bitmap font of our own.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { PNG } from 'pngjs'
-
-const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'stand-in', 'media')
-
-type RGB = [number, number, number]
-type Inside = (x: number, y: number) => boolean
-interface Shape { inside: Inside; box: [number, number, number, number] }
-
-const hex = (h: string): RGB => [parseInt(h.slice(0, 2), 16), parseInt(h.slice(2, 4), 16), parseInt(h.slice(4, 6), 16)]
-const mix = (a: RGB, b: RGB, t: number): RGB => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t]
-
-class Canvas {
-  readonly px: Float32Array
-  constructor(readonly w: number, readonly h: number) {
-    this.px = new Float32Array(w * h * 4)
-  }
-
-  /** A gradient from `a` to `b` along the direction (dx, dy). */
-  gradient(a: RGB, b: RGB, dx = 0, dy = 1): this {
-    const len = Math.abs(dx) * this.w + Math.abs(dy) * this.h
-    for (let y = 0; y < this.h; y++) {
-      for (let x = 0; x < this.w; x++) {
-        const t = ((dx >= 0 ? x : this.w - x) * Math.abs(dx) + (dy >= 0 ? y : this.h - y) * Math.abs(dy)) / len
-        this.set(x, y, mix(a, b, t), 1)
-      }
-    }
-    return this
-  }
-
-  private set(x: number, y: number, c: RGB, a: number): void {
-    const i = (y * this.w + x) * 4
-    const under = this.px[i + 3]!
-    const out = a + under * (1 - a)
-    if (out === 0) return
-    for (let k = 0; k < 3; k++) this.px[i + k] = (c[k]! * a + this.px[i + k]! * under * (1 - a)) / out
-    this.px[i + 3] = out
-  }
-
-  /** Paints a shape with 4x4 samples a pixel, so edges are smooth. */
-  fill(s: Shape, c: RGB, alpha = 1): this {
-    const [x0, y0, x1, y1] = s.box.map(Math.floor) as [number, number, number, number]
-    for (let y = Math.max(0, y0); y <= Math.min(this.h - 1, y1); y++) {
-      for (let x = Math.max(0, x0); x <= Math.min(this.w - 1, x1); x++) {
-        let n = 0
-        for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (s.inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) n++
-        if (n) this.set(x, y, c, (alpha * n) / 16)
-      }
-    }
-    return this
-  }
-
-  text(word: string, cx: number, cy: number, cell: number, c: RGB, alpha = 1): this {
-    const width = word.length * 6 * cell - cell
-    let left = cx - width / 2
-    for (const ch of word) {
-      const rows = FONT[ch]
-      if (!rows) throw new Error(`no glyph for ${ch}`)
-      const x0 = left, y0 = cy - 3.5 * cell
-      const glyph: Shape = {
-        inside: (x, y) => rows[Math.floor((y - y0) / cell)]?.[Math.floor((x - x0) / cell)] === '#',
-        box: [x0, y0, x0 + 5 * cell, y0 + 7 * cell],
-      }
-      this.fill(glyph, c, alpha)
-      left += 6 * cell
-    }
-    return this
-  }
-
-  grey(): Canvas {
-    const g = new Canvas(this.w, this.h)
-    for (let i = 0; i < this.px.length; i += 4) {
-      const l = 0.3 * this.px[i]! + 0.59 * this.px[i + 1]! + 0.11 * this.px[i + 2]!
-      const v = 150 + (l - 128) * 0.35
-      g.px.set([v, v, v, this.px[i + 3]! * 0.8], i)
-    }
-    return g
-  }
-
-  save(rel: string): void {
-    const png = new PNG({ width: this.w, height: this.h, colorType: 6 })
-    for (let i = 0; i < this.px.length; i++) png.data[i] = Math.round(Math.min(255, Math.max(0, i % 4 === 3 ? this.px[i]! * 255 : this.px[i]!)))
-    const file = path.join(OUT, rel)
-    mkdirSync(path.dirname(file), { recursive: true })
-    writeFileSync(file, PNG.sync.write(png, { colorType: this.opaque() ? 2 : 6, deflateLevel: 9 }))
-  }
-
-  private opaque(): boolean {
-    for (let i = 3; i < this.px.length; i += 4) if (this.px[i]! < 1) return false
-    return true
-  }
-}
-
-// --- shapes ---
-
-const circle = (cx: number, cy: number, r: number): Shape => ({
-  inside: (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r,
-  box: [cx - r, cy - r, cx + r, cy + r],
-})
-const ellipse = (cx: number, cy: number, rx: number, ry: number): Shape => ({
-  inside: (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1,
-  box: [cx - rx, cy - ry, cx + rx, cy + ry],
-})
-const ring = (cx: number, cy: number, r: number, width: number): Shape => ({
-  inside: (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= width / 2,
-  box: [cx - r - width, cy - r - width, cx + r + width, cy + r + width],
-})
-function roundRect(x0: number, y0: number, w: number, h: number, r: number): Shape {
-  return {
-    inside: (x, y) => {
-      const dx = Math.max(x0 + r - x, 0, x - (x0 + w - r))
-      const dy = Math.max(y0 + r - y, 0, y - (y0 + h - r))
-      return x >= x0 && x <= x0 + w && y >= y0 && y <= y0 + h && dx * dx + dy * dy <= r * r
-    },
-    box: [x0, y0, x0 + w, y0 + h],
-  }
-}
-/** A segment with round ends. */
-function capsule(ax: number, ay: number, bx: number, by: number, r: number): Shape {
-  return {
-    inside: (x, y) => {
-      const vx = bx - ax, vy = by - ay
-      const t = Math.max(0, Math.min(1, ((x - ax) * vx + (y - ay) * vy) / (vx * vx + vy * vy)))
-      return (x - ax - t * vx) ** 2 + (y - ay - t * vy) ** 2 <= r * r
-    },
-    box: [Math.min(ax, bx) - r, Math.min(ay, by) - r, Math.max(ax, bx) + r, Math.max(ay, by) + r],
-  }
-}
-function polygon(...pts: [number, number][]): Shape {
-  return {
-    inside: (x, y) => {
-      let inside = false
-      for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-        const [xi, yi] = pts[i]!, [xj, yj] = pts[j]!
-        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-      }
-      return inside
-    },
-    box: [Math.min(...pts.map((p) => p[0])), Math.min(...pts.map((p) => p[1])), Math.max(...pts.map((p) => p[0])), Math.max(...pts.map((p) => p[1]))],
-  }
-}
-function heart(cx: number, cy: number, size: number): Shape {
-  return {
-    inside: (x, y) => {
-      const u = (x - cx) / size, v = -(y - cy) / size
-      return (u * u + v * v - 1) ** 3 - u * u * v ** 3 <= 0
-    },
-    box: [cx - 1.3 * size, cy - 1.3 * size, cx + 1.3 * size, cy + 1.3 * size],
-  }
-}
-/** The ground below a gentle wave across the picture. */
-function hills(w: number, h: number, base: number, amp: number, waves: number, phase: number): Shape {
-  return { inside: (x, y) => y >= base + amp * Math.sin((x / w) * Math.PI * waves + phase), box: [0, base - amp, w, h] }
-}
-
-// --- font: 5x7 capitals ---
-
-const FONT: Record<string, string[]> = {
-  A: ['.###.', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
-  E: ['#####', '#....', '#....', '####.', '#....', '#....', '#####'],
-  H: ['#...#', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
-  I: ['#####', '..#..', '..#..', '..#..', '..#..', '..#..', '#####'],
-  J: ['..###', '...#.', '...#.', '...#.', '#..#.', '#..#.', '.##..'],
-  L: ['#....', '#....', '#....', '#....', '#....', '#....', '#####'],
-  N: ['#...#', '##..#', '#.#.#', '#.#.#', '#..##', '#...#', '#...#'],
-  O: ['.###.', '#...#', '#...#', '#...#', '#...#', '#...#', '.###.'],
-  P: ['####.', '#...#', '#...#', '####.', '#....', '#....', '#....'],
-  U: ['#...#', '#...#', '#...#', '#...#', '#...#', '#...#', '.###.'],
-  V: ['#...#', '#...#', '#...#', '#...#', '.#.#.', '.#.#.', '..#..'],
-  W: ['#...#', '#...#', '#...#', '#.#.#', '#.#.#', '##.##', '#...#'],
-  Y: ['#...#', '#...#', '.#.#.', '..#..', '..#..', '..#..', '..#..'],
-  Z: ['#####', '....#', '...#.', '..#..', '.#...', '#....', '#####'],
-}
-
-const WHITE: RGB = [255, 255, 255]
+import { Canvas, WHITE, circle, ellipse, hex, heart, hills, polygon, ring, roundRect, capsule, OUT, type RGB } from './draw.js'
 
 // --- gifts: 96x96 (shown at 48 px), transparent ---
 
@@ -356,6 +180,59 @@ function drawNotificationIcon(): void {
   c.save('static/pic/iocn_System_notification.png')
 }
 
+// --- avatars of the seeded users 10001..10030: 128x128 portraits, odd ids men, even ids women ---
+
+const SKIN = ['f6d7c3', 'eec4a6', 'e0ac88', 'c98f6b'].map(hex)
+const HAIR = ['1f1a1c', '3b2620', '5a3a28', '7a4a2c', '2a2a38'].map(hex)
+const SHIRTS = ['3f6fd8', 'e06a5a', '2f9d8a', 'f0b54a', '8a5cc8', 'e87aa4', '4a4f5c', '6fb0e0'].map(hex)
+const BACKDROPS: [string, string][] = [
+  ['ffd9c2', 'ffb0a0'], ['c9e7ff', '8fc1f2'], ['d7f5e3', '96d8b5'], ['fbe3ff', 'd9a8f0'], ['fff2c2', 'f5cf7a'],
+  ['e2e6ff', 'a9b2f2'], ['ffe0ea', 'f5a3be'], ['d9f3f5', '8fd1d8'], ['f1e6da', 'd1b79a'], ['e6f5c8', 'b6d982'], ['ffe6cf', 'f7b27a'],
+]
+
+function drawAvatars(): void {
+  for (let i = 0; i < 30; i++) {
+    const id = 10001 + i
+    const man = i % 2 === 0
+    // Neighbours differ in every part: each part steps through its own list at its own pace.
+    const [b0, b1] = BACKDROPS[i % BACKDROPS.length]!
+    const skin = SKIN[(i * 3) % SKIN.length]!
+    const hair = HAIR[(i * 2 + Math.floor(i / 5)) % HAIR.length]!
+    const shirt = SHIRTS[(i * 5) % SHIRTS.length]!
+    const style = Math.floor(i / 2) % 3
+    const c = new Canvas(128, 128).gradient(hex(b0), hex(b1), (i % 3) - 1, 1)
+    const cx = 64 + ((i % 5) - 2) * 1.5
+    if (!man) {
+      // long hair behind the shoulders, a bob, or a bun
+      if (style === 0) c.fill(roundRect(cx - 33, 34, 66, 78, 30), hair)
+      if (style === 1) c.fill(roundRect(cx - 32, 30, 64, 56, 26), hair)
+      if (style === 2) c.fill(circle(cx, 22, 15), hair)
+    }
+    c.fill(ellipse(cx, 132, 50, 34), shirt)
+    c.fill(roundRect(cx - 9, 78, 18, 24, 6), skin.map((v) => v * 0.92) as RGB)
+    c.fill(ellipse(cx, 62, 25, 29), skin)
+    c.fill(ellipse(cx - 25, 64, 4, 7), skin).fill(ellipse(cx + 25, 64, 4, 7), skin)
+    if (man) {
+      // short, side-parted or spiky
+      const top = ellipse(cx, 42, 27, style === 2 ? 16 : 13)
+      c.fill({ inside: (x, y) => top.inside(x, y) && y < 48 + (x < cx ? 6 : 0) * (style === 1 ? 1 : 0), box: top.box }, hair)
+      if (style === 2) for (let k = -2; k <= 2; k++) c.fill(polygon([cx + k * 10 - 6, 34], [cx + k * 10 + 6, 34], [cx + k * 10 + 2, 24]), hair)
+    } else {
+      const fringe = ellipse(cx, 44, 27, 15)
+      c.fill({ inside: (x, y) => fringe.inside(x, y) && y < 47 + 4 * Math.sin(x / 6), box: fringe.box }, hair)
+    }
+    const eye = hex('2b2020')
+    c.fill(ellipse(cx - 10, 64, 2.6, 3.2), eye).fill(ellipse(cx + 10, 64, 2.6, 3.2), eye)
+    c.fill(capsule(cx - 15, 56, cx - 6, 55, 1.1), hair).fill(capsule(cx + 6, 55, cx + 15, 56, 1.1), hair)
+    const smile = ring(cx, 70, 9, 2.2)
+    c.fill({ inside: (x, y) => smile.inside(x, y) && y > 74, box: smile.box }, hex('b0504a'))
+    if (!man) c.fill(circle(cx - 15, 73, 4.5), hex('ff8a9a'), 0.35).fill(circle(cx + 15, 73, 4.5), hex('ff8a9a'), 0.35)
+    if (i % 7 === 3) c.fill(ring(cx - 10, 64, 7, 1.8), hex('333333')).fill(ring(cx + 10, 64, 7, 1.8), hex('333333')).fill(capsule(cx - 3, 63, cx + 3, 63, 0.9), hex('333333'))
+    c.save(`seed/avatar/${id}.png`)
+  }
+}
+
+drawAvatars()
 drawWallet()
 drawGifts()
 drawBanners()

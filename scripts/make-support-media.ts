@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { PNG } from 'pngjs'
+import { Canvas, WHITE, capsule, circle, hills, polygon, roundRect } from './draw.js'
 
 const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'stand-in', 'media', 'static', 'pic')
 type RGB = [number, number, number]
@@ -26,7 +27,6 @@ function draw(file: string, w: number, h: number, paint: (x: number, y: number) 
   writeFileSync(path.join(OUT, file), PNG.sync.write(png))
 }
 
-const mix = (a: RGB, b: RGB, t: number): RGB => [0, 1, 2].map((k) => Math.round(a[k]! + (b[k]! - a[k]!) * t)) as RGB
 
 /** A round badge with a white ring inside: the help categories' icons. */
 function badge(file: string, colour: string): void {
@@ -45,17 +45,31 @@ badge('help/coins.png', 'ffb020')
 badge('help/chat.png', 'ff4d88')
 badge('help/safety.png', '27c28a')
 
-// The safety centre's background (750 x 1400) and its two shortcut pictures.
-draw('image/safety.png', 750, 1400, (_x, y) => [mix(hex('3d7bff'), hex('eaf1ff'), Math.min(1, y / 900)), 1])
-const shield = (file: string, colour: string) => {
-  const s = 120
-  const c = hex(colour)
-  draw(file, s, s, (x, y) => {
-    const u = (x + 0.5) / s - 0.5
-    const v = (y + 0.5) / s
-    const inside = v > 0.12 && v < 0.9 && Math.abs(u) < 0.38 * (v < 0.55 ? 1 : (0.9 - v) / 0.35)
-    return inside ? [c, 1] : null
-  })
+// The safety centre (drawn with the shared kit): a tall background whose upper part shows a big
+// shield on the verification blue, fading to a pale page, and the two shortcut pictures.
+function safetyPictures(): void {
+  const bg = new Canvas(750, 1400).gradient(hex('4f86ff'), hex('eef3ff'), 0, 1)
+  bg.fill({ inside: (_x, y) => y > 760, box: [0, 760, 750, 1400] }, hex('f3f6ff'))
+  bg.fill(hills(750, 1400, 700, 30, 1.2, 0.4), hex('f3f6ff'))
+  for (const [x, y, r] of [[90, 160, 70], [660, 110, 46], [620, 520, 90], [120, 560, 36]] as const) bg.fill(circle(x, y, r), WHITE, 0.12)
+  const shieldAt = (cx: number, top: number, w: number, h: number) =>
+    polygon([cx, top], [cx + w / 2, top + h * 0.16], [cx + w / 2, top + h * 0.5], [cx, top + h], [cx - w / 2, top + h * 0.5], [cx - w / 2, top + h * 0.16])
+  bg.fill(shieldAt(375, 150, 300, 400), WHITE, 0.25).fill(shieldAt(375, 185, 236, 320), WHITE, 0.95)
+  bg.fill(capsule(318, 348, 360, 392, 16), hex('4f86ff')).fill(capsule(360, 392, 440, 300, 16), hex('4f86ff'))
+  writeCanvas(bg, 'image/safety.png')
+
+  // a shield with a tick (verification) and a speech bubble with dots (customer service)
+  const verify = new Canvas(120, 120)
+  verify.fill(circle(60, 60, 58), hex('e8f0ff')).fill(shieldAt(60, 22, 62, 78), hex('3d7bff'))
+  verify.fill(capsule(46, 60, 56, 70, 4.5), WHITE).fill(capsule(56, 70, 76, 48, 4.5), WHITE)
+  writeCanvas(verify, 'image/safety-2.png')
+
+  const kefu = new Canvas(120, 120)
+  kefu.fill(circle(60, 60, 58), hex('ffe8f0')).fill(roundRect(26, 32, 68, 48, 18), hex('ff4d88')).fill(polygon([40, 76], [56, 76], [38, 92]), hex('ff4d88'))
+  for (const x of [44, 60, 76]) kefu.fill(circle(x, 56, 5), WHITE)
+  writeCanvas(kefu, 'image/safety-3.png')
 }
-shield('image/safety-2.png', '3d7bff')
-shield('image/safety-3.png', 'ff4d88')
+
+const writeCanvas = (c: Canvas, file: string) => c.save(path.join('static', 'pic', file))
+
+safetyPictures()

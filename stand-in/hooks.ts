@@ -39,7 +39,8 @@ export interface Hooks {
   /** The invitation that made the account of a phone, or null. */
   referralOf(phone: string): { inviterId: number; userId: number; createTime: number } | null
   /** A post by a user, dated now on the world clock (so it counts among today's posters), or `daysAgo` days back (behind every feed's first page). */
-  postNow(userId: number | string, content?: string, videoUrl?: string, daysAgo?: number): { dynamicId: number }
+  /** `underReview`: the post waits for review, seen by its author alone */
+  postNow(userId: number | string, content?: string, videoUrl?: string, daysAgo?: number, underReview?: boolean): { dynamicId: number }
   /** n video posts by seeded users, dated now; returns the new ids. */
   seedPosts(n: number, userId?: number | string): number[]
   /** The next n feed pages (any of the three feeds) are refused. */
@@ -173,11 +174,12 @@ export function createHooks(world: World, publish: Hooks['publish'], subscribers
       const r = u ? world.referralOf(u.id) : null
       return r ? { ...r } : null
     },
-    postNow(userId, content = '', videoUrl = '', daysAgo = 0) {
+    postNow(userId, content = '', videoUrl = '', daysAgo = 0, underReview = false) {
       const u = world.user(userId)
       if (!u) throw new Error(`no user ${userId}`)
       const createTime = world.now() - Math.max(0, Number(daysAgo) || 0) * 86_400_000
-      return { dynamicId: world.addPost({ userId: u.id, content: String(content), videoUrl: String(videoUrl), createTime }).dynamicId }
+      const review = underReview === true ? { visibility: 0, auditStatus: 0 } : {}
+      return { dynamicId: world.addPost({ userId: u.id, content: String(content), videoUrl: String(videoUrl), createTime, ...review }).dynamicId }
     },
     seedPosts(n, userId) {
       if (!Number.isInteger(n) || n < 0 || n > 10_000) throw new Error('n must be a whole number up to 10000')
@@ -223,7 +225,7 @@ const PARAMS: Record<keyof Hooks, string[][]> = {
   seedConversation: [['a', 'from'], ['b', 'to'], ['n', 'count']],
   freshPhone: [['prefix']],
   referralOf: [['phone']],
-  postNow: [['userId', 'id'], ['content'], ['videoUrl'], ['daysAgo']],
+  postNow: [['userId', 'id'], ['content'], ['videoUrl'], ['daysAgo'], ['underReview']],
   seedPosts: [['n', 'count'], ['userId', 'id']],
   failNextPage: [['n', 'count']],
   addUnread: [['toUserId', 'userId'], ['fromUserId'], ['count']],

@@ -21,7 +21,8 @@ export function prng(seed: number): () => number {
 
 const SEED_VALUE = 0x1a2f0c
 
-const CITIES = [
+/** The seeded cities with their centres; the first is the stand-in's default city. */
+export const CITIES = [
   { province: '广东省', city: '深圳市', lng: 114.0579, lat: 22.5431, districts: ['南山区', '福田区', '罗湖区'] },
   { province: '广东省', city: '广州市', lng: 113.2644, lat: 23.1291, districts: ['天河区', '越秀区', '海珠区'] },
   { province: '浙江省', city: '杭州市', lng: 120.1551, lat: 30.2741, districts: ['西湖区', '上城区', '滨江区'] },
@@ -227,14 +228,18 @@ export function seedWorld(world: World): void {
   // Follows between the sexes, plus the ones SEED names.
   for (const s of SPECS) {
     if (s.id === SEED.man.id || s.id === SEED.woman.id || s.id === SEED.followedByMan) continue
-    for (const o of some(SPECS.filter((o) => o.sex !== s.sex), 0, 4)) world.follow(s.id, o.id)
+    for (const o of some(SPECS.filter((o) => o.sex !== s.sex), 0, 4)) world.follow(s.id, o.id, SEED_EPOCH)
   }
-  world.follow(SEED.man.id, SEED.followedByMan)
-  world.follow(SEED.woman.id, SEED.man.id)
+  world.follow(SEED.man.id, SEED.followedByMan, SEED_EPOCH)
+  world.follow(SEED.woman.id, SEED.man.id, SEED_EPOCH)
 
   world.block(SEED.blockerOf.blocker, SEED.blockerOf.blocked)
 
-  SEED.inviteesOfMan.forEach(([id, fen]) => world.addInvitee(SEED.man.id, id, fen))
+  // An hour apart in list order, so the newest-first list never depends on a clock tick.
+  SEED.inviteesOfMan.forEach(([id, fen], i) => {
+    world.addInvitee(SEED.man.id, id, fen)
+    world.referralOf(id)!.createTime -= i * 3600_000
+  })
 
   // Gifts received, so gift walls have lit entries.
   for (const s of SPECS) {

@@ -4,13 +4,20 @@ import { request } from '@/common/request'
 import type { ApiEnvelope } from '@/api/types'
 
 /** One conversation of the signed-in user with one other party (0: the system conversation). */
+/** A conversation's last message: its content and, where the service names it, its kind. */
+export interface LastMessage {
+  mesContent?: unknown
+  type?: unknown
+  contentType?: unknown
+}
+
 export interface ConversationItem {
   userId: number
   sex?: number
   unReadNum?: number
   headimgUrl?: string
   nickName?: string
-  lastMes?: { mesContent?: unknown } | null
+  lastMes?: LastMessage | null
   lastMesTime?: string
   city?: string
   isMember?: number

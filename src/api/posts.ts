@@ -1,13 +1,15 @@
-// Posts: the feed pages, a post's detail and the own lists. Field names are those of the wire.
-// The video screens read their own replies (no toast, no sign-in relaunch), so their calls go
-// straight to the API base; the own lists go through the wrapper.
-import { directCall, request } from '@/common/request'
-import { fileUrl, videoCover } from '@/common/files'
-import { ownId, type BlacklistState } from '@/api/users'
+// Posts: the one place of the post records and the post calls. Field names are those of the wire.
+// A call that both a video screen (sent directly, its reply read by the screen) and another screen
+// (through the request wrapper) make takes the caller's `Via`; the feed pages are shaped here, so a
+// screen receives a page rather than a reply.
+import { callVia, request, directCall, type Via } from '@/common/request'
+import { fileUrl } from '@/common/files'
+import { ownId } from '@/api/users'
+import { searchText } from '@/api/search'
 import type { ApiEnvelope } from '@/api/types'
-import type { PostComment } from '@/api/comments'
 
 export { fileUrl }
+export type { Via }
 
 /** A post as an entry of a list. */
 export interface PostItem {
@@ -40,12 +42,14 @@ export interface PostItem {
   sex?: number
   isMember?: number
   memberLevel?: number
+  /** own lists: 1 approved, 0 awaiting review, -1 refused */
   auditStatus?: number
+  /** 1 = pinned by its author */
   isTop?: number
   [key: string]: unknown
 }
 
-/** One page of a feed: `dynamicRecommendParamList` (recommended, nearby) or `list` (following). */
+/** One page of a feed: `dynamicRecommendParamList` (recommended, nearby, search) or `list` (following). */
 export interface PostCursorPage {
   dynamicRecommendParamList?: PostItem[] | null
   list?: PostItem[] | null
@@ -62,6 +66,29 @@ export interface ReactionEntry {
   memberLevel?: number
   nickName?: string
   [key: string]: unknown
+}
+
+/** A reply under a top comment, in one flat level; `toUser` names the user answered. */
+export interface CommentReply {
+  /** the reply's own id: liked, deleted and reported by it */
+  commentId: number
+  dynamicId: number
+  fromUserId: number
+  fromUser: string
+  toUser?: string
+  headimgUrl?: string
+  memberLevel?: number
+  content: string
+  createTime: string
+  isLike: number
+  city?: string
+}
+
+/** A top comment of a post with its replies. */
+export interface PostComment extends Omit<CommentReply, 'toUser'> {
+  sonList?: CommentReply[] | null
+  age?: number
+  sex?: number | null
 }
 
 export interface PostDetail {
@@ -92,9 +119,12 @@ export interface PostDetail {
   [key: string]: unknown
 }
 
-/** The cover picture of a video post. */
-export function coverUrl(videoUrl: string): string {
-  return videoUrl ? videoCover(videoUrl) : ''
+export interface CommentBody {
+  dynamicId: number | string
+  /** 0 for a comment on the post, else the top comment the reply goes under */
+  commentId: number | string
+  toUserId: number | string
+  content: string
 }
 
 /** The pictures of a post, each under the file host; an empty `picUrl` gives none. */
@@ -103,74 +133,139 @@ export function pictures(picUrl: string | null | undefined): string[] {
   return picUrl.split(',').filter((p) => p !== '').map((p) => fileUrl(p))
 }
 
+export const hasVideo = (p: PostItem): boolean => typeof p.videoUrl === 'string' && p.videoUrl !== ''
+
+// Feed pages
+
+export const FOLLOWING = 0
+export const RECOMMENDED = 1
+export const NEARBY = 2
+export type FeedTab = 0 | 1 | 2
+
+const FEED_PATHS = [
+  '/applet/dynamic/getFriendDynamicList',
+  '/applet/dynamic/getRecommendDynamicList',
+  '/applet/dynamic/getNearbyDynamicList',
+] as const
+
+/** A feed page as the screens use it. */
+export interface PostPage {
+  /** the entries kept, in the order to be shown */
+  items: PostItem[]
+  /** how many entries the reply carried before any was dropped */
+  received: number
+  /** false when `data` carried no list of entries at all */
+  listed: boolean
+  end: boolean
+  /** the cursor of the next page; undefined when the reply gave none */
+  next: string | undefined
+}
+
+export interface FeedCall {
+  via: Via
+  /**
+   * The older screens' bodies: none for the following feed, and the cursor only once a reply gave
+   * one; else every page sends `dynamicIds` (empty for the first) and the recommended one `userId`.
+   */
+  older?: boolean
+  /** entries whose `videoUrl` is empty are dropped */
+  videoOnly?: boolean
+  /** the search results' keyword (recommended feed) */
+  keyword?: string
+}
+
+export function feedBody(tab: FeedTab, cursor: string | undefined, call: Omit<FeedCall, 'via' | 'videoOnly'> = {}): Record<string, unknown> {
+  if (call.older) {
+    if (tab === FOLLOWING) return {}
+    return cursor === undefined ? { userId: ownId() } : { dynamicIds: cursor, userId: ownId() }
+  }
+  const body: Record<string, unknown> = { dynamicIds: cursor ?? '' }
+  if (call.keyword !== undefined) body.searchText = searchText(call.keyword)
+  if (tab === RECOMMENDED) body.userId = ownId()
+  return body
+}
+
+const isEntry = (v: unknown): v is PostItem => typeof v === 'object' && v !== null && !Array.isArray(v)
+
 /**
- * The id of a post: `dynamicId` in the feeds and the detail, `id` in the own lists and a profile's list.
+ * The page in a feed reply's `data`, or null when it holds none. The following feed comes as
+ * `data.list` or, for the older screens' empty body, as `data` itself; the others as
+ * `dynamicRecommendParamList`.
  */
-export function postId(post: PostItem, from: 'feed' | 'own'): number | string | undefined {
-  return from === 'feed' ? post.dynamicId : post.id
+export function feedPageOf(tab: FeedTab, data: unknown, videoOnly = false): PostPage | null {
+  let raw: unknown
+  let end = false
+  let next: string | undefined
+  if (Array.isArray(data)) {
+    if (tab !== FOLLOWING) return null
+    raw = data
+  } else if (isEntry(data)) {
+    const d = data as PostCursorPage
+    raw = tab === FOLLOWING ? d.list : d.dynamicRecommendParamList
+    end = Number(d.isEnd) === 1
+    next = d.dynamicIds == null ? undefined : String(d.dynamicIds)
+  } else return null
+  const listed = Array.isArray(raw)
+  const entries = listed ? (raw as unknown[]).filter(isEntry) : []
+  return { items: videoOnly ? entries.filter(hasVideo) : entries, received: entries.length, listed, end, next }
 }
 
-export type FeedPath =
-  | '/applet/dynamic/getFriendDynamicList'
-  | '/applet/dynamic/getRecommendDynamicList'
-  | '/applet/dynamic/getNearbyDynamicList'
-
-type Page = Promise<ApiEnvelope<PostCursorPage | null | undefined>>
-
-export function getFriendDynamicList(dynamicIds: string): Page {
-  return directCall('/applet/dynamic/getFriendDynamicList', { dynamicIds })
+/** One page of a feed. Rejects when no reply came (or the wrapper's 3000); null when the reply held no page. */
+export async function getFeedPage(tab: FeedTab, cursor: string | undefined, call: FeedCall): Promise<PostPage | null> {
+  const reply = await callVia<unknown>(call.via, FEED_PATHS[tab], feedBody(tab, cursor, call))
+  return feedPageOf(tab, (reply as { data?: unknown } | null)?.data, call.videoOnly)
 }
 
-export function getRecommendDynamicList(dynamicIds: string): Page {
-  return directCall('/applet/dynamic/getRecommendDynamicList', { dynamicIds, userId: ownId() })
+/** Posts matching a keyword, by the recommended feed's cursor. */
+export function searchPosts(keyword: string, cursor: string): Promise<PostPage | null> {
+  return getFeedPage(RECOMMENDED, cursor, { via: 'wrapper', keyword })
 }
 
-export function getNearbyDynamicList(dynamicIds: string): Page {
-  return directCall('/applet/dynamic/getNearbyDynamicList', { dynamicIds })
-}
-
-export function getDynamicById(dynamicId: number | string): Promise<ApiEnvelope<PostDetail | null | undefined>> {
-  return directCall('/applet/dynamic/getDynamicById', { dynamicId })
-}
-
-/** The older swiper page's list: `list` and `dynamicIds`, no `isEnd`. */
+/** The older swiper pages' list: `list` and `dynamicIds` (the id of the post opened first, then the cursor), no `isEnd`. */
 export function getRecommendVideoDynamicList(
-  dynamicIds: number | string,
+  dynamicIds: string | number,
 ): Promise<ApiEnvelope<{ list?: PostItem[] | null; dynamicIds?: string } | null | undefined>> {
-  return directCall('/applet/dynamic/getRecommendVideoDynamicList', { dynamicIds })
+  return request('/applet/dynamic/getRecommendVideoDynamicList', { dynamicIds })
 }
 
-export function getLoginUserDynamicList(): Promise<ApiEnvelope<PostItem[] | null>> {
-  return request('/applet/dynamic/getLoginUserDynamicList')
+// A post and what is done to it
+
+export function getDynamicById(dynamicId: number | string, via: Via): Promise<ApiEnvelope<PostDetail | null | undefined>> {
+  return callVia(via, '/applet/dynamic/getDynamicById', { dynamicId })
 }
 
-export function getLoginUserDynamicLikeList(): Promise<ApiEnvelope<PostItem[] | null>> {
-  return request('/applet/dynamic/getLoginUserDynamicLikeList')
-}
+type Reply = Promise<ApiEnvelope<unknown>>
 
-export function getLoginUserDynamicCollectionList(): Promise<ApiEnvelope<PostItem[] | null>> {
-  return request('/applet/dynamic/getLoginUserDynamicCollectionList')
-}
+export const likeDynamic = (dynamicId: number | string, via: Via): Reply => callVia(via, '/applet/dynamic/likeDynamic', { dynamicId })
+export const cancelLikeDynamic = (dynamicId: number | string, via: Via): Reply => callVia(via, '/applet/dynamic/cancelLikeDynamic', { dynamicId })
+/** Records a share of the post (every screen through the wrapper). */
+export const collectDynamic = (dynamicId: number | string): Reply => request('/applet/dynamic/collectDynamic', { dynamicId })
+/** Deletes an own post by its `id`. */
+export const deleteDynamic = (id: number | string): Reply => request('/applet/dynamic/deleteDynamic', { id })
+/** Takes a post off the own shared list. */
+export const cancelCollectDynamic = (dynamicId: number | string): Reply => request('/applet/dynamic/cancelCollectDynamic', { dynamicId })
 
-// The video screens' own actions: like, unlike, follow and the blacklist test go straight to the
-// API base; recording a share goes through the wrapper.
+// Comments
 
-export function likeDynamic(dynamicId: number | string): Promise<ApiEnvelope<unknown>> {
-  return directCall('/applet/dynamic/likeDynamic', { dynamicId })
-}
+export const commentDynamic = (body: CommentBody, via: Via): Reply => callVia(via, '/applet/dynamic/commentDynamic', { ...body })
+export const likeDynamicComment = (commentId: number | string, via: Via): Reply => callVia(via, '/applet/dynamic/likeDynamicComment', { commentId })
+export const cancelLikeDynamicComment = (commentId: number | string, via: Via): Reply =>
+  callVia(via, '/applet/dynamic/cancelLikeDynamicComment', { commentId })
+/** Only the comments panel deletes, directly. */
+export const deleteCommentDynamic = (dynamicCommentId: number | string): Reply =>
+  directCall('/applet/dynamic/deleteCommentDynamic', { dynamicCommentId })
 
-export function cancelLikeDynamic(dynamicId: number | string): Promise<ApiEnvelope<unknown>> {
-  return directCall('/applet/dynamic/cancelLikeDynamic', { dynamicId })
-}
+// The own lists: each whole, unpaged
 
-export function followDirect(userId: number | string): Promise<ApiEnvelope<unknown>> {
-  return directCall('/applet/followFans/addFollow', { userId })
-}
+export const OWN_LIST_PATHS = [
+  '/applet/dynamic/getLoginUserDynamicList',
+  '/applet/dynamic/getLoginUserDynamicLikeList',
+  '/applet/dynamic/getLoginUserDynamicCollectionList',
+] as const
 
-export function isInBlacklistDirect(userId: number | string): Promise<ApiEnvelope<BlacklistState | null | undefined>> {
-  return directCall('/applet/userBlacklist/isInBlacklist', { userId })
-}
+/** 0 the own posts, 1 the liked ones, 2 the shared ones */
+export type OwnList = 0 | 1 | 2
 
-export function collectDynamic(dynamicId: number | string): Promise<ApiEnvelope<unknown>> {
-  return request('/applet/dynamic/collectDynamic', { dynamicId })
+export function getOwnList(list: OwnList): Promise<ApiEnvelope<PostItem[] | null>> {
+  return request<PostItem[] | null>(OWN_LIST_PATHS[list], {})
 }

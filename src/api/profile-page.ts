@@ -1,6 +1,7 @@
 // A user's homepage record, read by the profile screen, the gift wall and the chat.
 import { request } from '@/common/request'
 import type { ApiEnvelope } from '@/api/types'
+import type { PostItem } from '@/api/posts'
 
 /** One gift of a user's gift wall, lit when the user has received it. */
 export interface GiftWallEntry {
@@ -10,19 +11,6 @@ export interface GiftWallEntry {
   activePicUrl: string
   notActivePicUrl: string
   giftName: string
-}
-
-/** A post in a list. Profile lists key posts by `id`; feed lists by `dynamicId`. */
-export interface PostItem {
-  id?: number
-  dynamicId?: number
-  userId?: number
-  videoUrl?: string
-  picUrl?: string
-  content?: string
-  /** 1 = pinned by its author */
-  isTop?: number
-  [key: string]: unknown
 }
 
 export interface ProfileRecord {

@@ -1,4 +1,5 @@
-// The reminder lists: likes, replies to the own comments, fans and the administrators' notices.
+// The reminder lists: likes, replies to the own comments and the administrators' notices (the fans
+// list is the people list of user-list.ts).
 import { request } from '@/common/request'
 import type { ApiEnvelope } from '@/api/types'
 import type { NoticeEntry } from '@/api/home'
@@ -21,25 +22,12 @@ export interface ReminderItem {
   dynamicType?: number
 }
 
-/** A fan of the signed-in user. */
-export interface FollowRow {
-  id: number
-  fansUserId: number
-  fansUserName?: string
-  headimgUrl?: string
-  createTime?: string
-}
-
 export function getLikeRemindList(): Promise<ApiEnvelope<ReminderItem[] | null>> {
   return request<ReminderItem[] | null>('/applet/dynamic/getLikeRemindList', {})
 }
 
 export function getCommentRemindList(): Promise<ApiEnvelope<ReminderItem[] | null>> {
   return request<ReminderItem[] | null>('/applet/dynamic/getCommentRemindList', {})
-}
-
-export function getFansList(): Promise<ApiEnvelope<FollowRow[] | null>> {
-  return request<FollowRow[] | null>('/applet/followFans/getFansList', {})
 }
 
 export function getLoginUserNotificationList(): Promise<ApiEnvelope<NoticeEntry[] | null>> {

@@ -1,8 +1,7 @@
-// Search: users by nickname (page-numbered) and posts by text (cursor-paged).
+// Search: users by nickname (page-numbered); the posts by text are a page of the recommended feed (posts.ts).
 import { request } from '@/common/request'
-import { ownId, type ListedUser } from '@/api/users'
+import type { ListedUser } from '@/api/users'
 import type { ApiEnvelope } from '@/api/types'
-import type { PostItem } from '@/api/profile-page'
 
 /** One user of a search page: `id` and `headimgurl` where the discovery lists say userId/headimgUrl. */
 export type UserSearchRow = Omit<ListedUser, 'userId' | 'headimgUrl' | 'isOnline' | 'adv'> & {
@@ -18,14 +17,6 @@ export interface UserSearchPage {
   pageNumber: number
 }
 
-export interface PostCursorPage {
-  dynamicRecommendParamList: PostItem[]
-  /** 1 = no further page */
-  isEnd: number
-  /** cursor of the next page */
-  dynamicIds: string
-}
-
 const USER_PAGE_SIZE = 10
 
 /** The keyword as the server matches it: every white-space character removed. */
@@ -33,8 +24,4 @@ export const searchText = (keyword: string): string => keyword.replace(/\s/g, ''
 
 export function searchUsers(keyword: string, pageNumber: number): Promise<ApiEnvelope<UserSearchPage | null | undefined>> {
   return request('/biz/getAllUserMessage', { searchText: searchText(keyword), pageSize: USER_PAGE_SIZE, pageNumber })
-}
-
-export function searchPosts(keyword: string, dynamicIds: string): Promise<ApiEnvelope<PostCursorPage | null | undefined>> {
-  return request('/applet/dynamic/getRecommendDynamicList', { dynamicIds, searchText: searchText(keyword), userId: ownId() })
 }

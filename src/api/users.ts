@@ -1,7 +1,8 @@
 // Users: discovery lists, the promoted user, and the blacklist question asked before opening a
 // profile or a chat.
-import { request } from '@/common/request'
+import { callVia, request, type Via } from '@/common/request'
 import { getItem } from '@/kit/storage'
+import { getOneAdvertisement } from '@/api/ads'
 import type { ApiEnvelope } from '@/api/types'
 
 /** One user in a discovery list, as the server sends it. */
@@ -74,9 +75,10 @@ export function getUserPage(endpoint: ListEndpoint, userIds: string): Promise<Ap
 
 /** The promoted user of advertisement slot type 1. */
 export function getPromotedUser(): Promise<ApiEnvelope<ListedUser | null | undefined>> {
-  return request<ListedUser | null | undefined>('/biz/advertisement/getOne', { fileType: null, type: 1, userId: ownId() })
+  return getOneAdvertisement<ListedUser | null | undefined>({ fileType: null, type: 1, userId: ownId() })
 }
 
-export function isInBlacklist(userId: number | string): Promise<ApiEnvelope<BlacklistState | null | undefined>> {
-  return request<BlacklistState | null | undefined>('/applet/userBlacklist/isInBlacklist', { userId })
+/** The video screens ask directly and read the reply themselves. */
+export function isInBlacklist(userId: number | string, via: Via = 'wrapper'): Promise<ApiEnvelope<BlacklistState | null | undefined>> {
+  return callVia<BlacklistState | null | undefined>(via, '/applet/userBlacklist/isInBlacklist', { userId })
 }

@@ -9,6 +9,8 @@ import { request } from '@/common/request'
 import { uploadPath } from '@/api/upload'
 import { onSessionEnd } from '@/services/session-end'
 import { completeSignIn, STORAGE_FULL } from '@/services/signin'
+import { reloadSummary } from '@/services/me-summary'
+import { endSession } from '@/app/session'
 import { simulatedCallKit } from '@/platform'
 import type { SessionUser } from '@/api/types'
 import { startApp } from '@/test/app'
@@ -102,4 +104,21 @@ describe('a new sign-in', () => {
       expect(top()?.path).toBe('/pages_login/register')
     },
   )
+})
+
+describe('an own-record reload answered after its session ended', () => {
+  const SUMMARY = { code: 200, msg: '', data: { user: { id: 7, sex: 1 }, memberMes: { isMember: 1 } } }
+
+  it.each([
+    ['a sign-out', async () => { await endSession() }],
+    ['another sign-in', async () => { completeSignIn(B) }],
+  ])('after %s stores nothing of the earlier account', async (_n, between) => {
+    const reload = reloadSummary({ memberMes: true })
+    await vi.waitFor(() => expect(answers).toHaveLength(1))
+    await between()
+    const before = stored()
+    answers[0](SUMMARY)
+    expect(await reload).toBeNull()
+    expect(stored()).toEqual(before)
+  })
 })

@@ -1,6 +1,6 @@
 // The end of a session: sign-out, a ban, account deletion, unfinished profile completion, a
 // session the server refuses and a new sign-in over an earlier one all come through here.
-import { getItem, removeItem } from '@/kit/storage'
+import { removeItem } from '@/kit/storage'
 import { log } from '@/kit/log'
 import { onSessionRefused } from '@/common/request'
 import { provideSessionEnd, runSessionEnders } from '@/services/session-end'
@@ -18,11 +18,6 @@ let generation = 0
  */
 export function sessionGeneration(): number {
   return generation
-}
-
-/** True while anything of a session is stored. */
-export function hasStoredSession(): boolean {
-  return SESSION_KEYS.some((key) => getItem(key) !== undefined)
 }
 
 /**

@@ -151,3 +151,11 @@ export function installIgnoredReplyHandler(target: Pick<Window, 'addEventListene
     if (isIgnoredReply(ev.reason)) ev.preventDefault()
   })
 }
+
+/** How a call is sent: through the wrapper, or directly with the caller reading the reply itself. */
+export type Via = 'wrapper' | 'direct'
+
+/** One endpoint, sent the way the calling screen is described to send it. */
+export function callVia<T = unknown>(via: Via, path: string, body: Record<string, unknown> = {}): Promise<ApiEnvelope<T>> {
+  return via === 'direct' ? directCall<T>(path, body) : request<T>(path, body)
+}

@@ -3,7 +3,8 @@
 import { getItem, setItem } from '@/kit/storage'
 import { modal, showLoading, hideLoading } from '@/kit/dialogs'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
-import { deleteMessageByUserId } from '@/api/conversations'
+import { deleteMessageByUserId, type LastMessage } from '@/api/conversations'
+import { bubbleKind, type BubbleKind } from '@/components/chat-records'
 
 export const ROW_TEXTS = {
   pinned: '已置顶',
@@ -14,6 +15,26 @@ export const ROW_TEXTS = {
   confirmClear: '确认清空记录？',
   clearing: '已清空，正在获取最新数据',
 } as const
+
+const KIND_NAMES: Record<Exclude<BubbleKind, 'text' | 'empty'>, string> = {
+  picture: '[图片]',
+  video: '[视频]',
+  place: '[位置]',
+  gift: '[礼物]',
+  voice: '[语音通话]',
+  videoCall: '[视频通话]',
+}
+
+/** The row's line for the last message: a text as sent, any other kind by its name, never its raw content. */
+export function lastMessageText(last: LastMessage | null | undefined): string {
+  const c = last?.mesContent
+  const content = c === undefined || c === null ? '' : String(c)
+  // A record that names no kind is read as a text.
+  if (last?.type === undefined || last.type === null) return content
+  const kind = bubbleKind({ type: last.type as number, contentType: last.contentType as number })
+  if (kind === 'text') return content
+  return kind === 'empty' ? '' : KIND_NAMES[kind]
+}
 
 /** The row badge's text: none at 0, an ellipsis above 99. */
 export function unreadText(n: unknown): string {

@@ -1,8 +1,8 @@
 // The comments popup of the older video screens: the post's comments and flat replies, a comment
 // or a reply to send, and comment likes. Acts on code 200 only; `changed` runs after each success.
 import { reactive } from 'vue'
-import * as api from '@/api/post-detail'
-import type { CommentReply, PostComment } from '@/api/post-detail'
+import * as api from '@/api/posts'
+import type { CommentReply, PostComment } from '@/api/posts'
 import { outcomeOfCall, reportFailure, type Outcome } from '@/common/outcome'
 import { toast } from '@/kit/dialogs'
 
@@ -10,9 +10,11 @@ export const EMPTY_COMMENT = '表达你的态度在评论吧'
 const TOAST = { icon: 'none', duration: 2000 } as const
 const say = (o: Outcome<unknown>) => reportFailure(o, (t) => toast(t, TOAST))
 
+/** A post's detail names its author `createUserId`; a list record `userId`. */
 export interface CommentPost {
   dynamicId?: number | string
   createUserId?: number | string
+  userId?: number | string
 }
 
 export function useOlderComments(post: () => CommentPost | null, changed: () => void) {
@@ -43,9 +45,9 @@ export function useOlderComments(post: () => CommentPost | null, changed: () => 
     }
     const body = s.replying
       ? { dynamicId: p.dynamicId ?? '', commentId: s.commentId, toUserId: s.toUserId, content }
-      : { dynamicId: p.dynamicId ?? '', commentId: 0, toUserId: p.createUserId ?? '', content }
+      : { dynamicId: p.dynamicId ?? '', commentId: 0, toUserId: p.createUserId ?? p.userId ?? '', content }
     s.busy = true
-    const outcome = await outcomeOfCall(api.commentDynamic(body))
+    const outcome = await outcomeOfCall(api.commentDynamic(body, 'wrapper'))
     s.busy = false
     if (outcome.kind !== 'ok') return say(outcome)
     toast('发送成功', TOAST)
@@ -60,7 +62,7 @@ export function useOlderComments(post: () => CommentPost | null, changed: () => 
     if (s.busy) return
     s.busy = true
     const liked = Number(item.isLike) === 1
-    const outcome = await outcomeOfCall(liked ? api.cancelLikeDynamicComment(item.commentId) : api.likeDynamicComment(item.commentId))
+    const outcome = await outcomeOfCall(liked ? api.cancelLikeDynamicComment(item.commentId, 'wrapper') : api.likeDynamicComment(item.commentId, 'wrapper'))
     s.busy = false
     if (outcome.kind !== 'ok') return void (outcome.kind === 'failed' && say(outcome))
     toast(liked ? '取消点赞' : '点赞成功', TOAST)

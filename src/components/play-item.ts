@@ -1,7 +1,7 @@
 // The older full-screen post item: its own like and follow marks, copied once from the post and
 // changed only by its own actions, on code 200 only.
 import { reactive } from 'vue'
-import * as api from '@/api/post-detail'
+import * as api from '@/api/posts'
 import { addFollow } from '@/api/follow'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import type { PostDetail } from '@/api/posts'
@@ -23,7 +23,7 @@ export function useItemMarks(initial: PlayerPost) {
     if (m.busy || post.dynamicId === undefined) return
     m.busy = true
     const liked = m.isLike === 1
-    const outcome = await outcomeOfCall(liked ? api.cancelLikeDynamic(post.dynamicId) : api.likeDynamic(post.dynamicId))
+    const outcome = await outcomeOfCall(liked ? api.cancelLikeDynamic(post.dynamicId, 'wrapper') : api.likeDynamic(post.dynamicId, 'wrapper'))
     m.busy = false
     if (outcome.kind === 'ok') {
       m.isLike = liked ? 0 : 1

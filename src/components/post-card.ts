@@ -1,7 +1,7 @@
 // What the two older post cards share: pictures, the like kept by the card, the opening rules,
 // the delete of an own post and the share sheet.
 import { reactive } from 'vue'
-import * as api from '@/api/post-detail'
+import * as api from '@/api/posts'
 import { fileUrl, videoCover } from '@/common/files'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { settings } from '@/app/settings'
@@ -97,7 +97,7 @@ export function useCardLike(initial: { dynamicId: CardValue; isLike?: CardValue;
     state.busy = true
     const liked = state.isLike === 1
     const id = idOf(initial.dynamicId)
-    const outcome = await outcomeOfCall(liked ? api.cancelLikeDynamic(id) : api.likeDynamic(id))
+    const outcome = await outcomeOfCall(liked ? api.cancelLikeDynamic(id, 'wrapper') : api.likeDynamic(id, 'wrapper'))
     state.busy = false
     if (outcome.kind === 'ok') {
       state.isLike = liked ? 0 : 1

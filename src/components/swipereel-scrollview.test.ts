@@ -65,7 +65,7 @@ describe('layout by system', () => {
     ['Android 13', d('android', 'Pixel', '13'), true, 840 / 2.6 - 15, 1.15, false],
     ['iPhone8', d('ios', 'iPhone8', '13.1'), false, 840 / 2.1 - 36, 1.15, true],
     ['other iPhone', d('ios', 'iPhone', '17.0'), true, 840 / 2.2 - 36, 1.25, true],
-    ['a browser', d('web', 'browser'), false, 840 / 2.1 - 36, 1.15, false],
+    ['a browser (it lifts the page for its own keyboard)', d('web', 'browser'), false, 0, 1.15, false],
   ])('%s', (_n, dev, pinFollows, emoji, num, adjust) => {
     const l = panelLayout(dev, P)
     expect(l).toEqual({ ischangepinlun: pinFollows, emojiHeight: emoji, num, plHeight: 600 - 600 / num, adjustPosition: adjust })

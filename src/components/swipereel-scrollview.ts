@@ -3,9 +3,8 @@
 // is handed once, at creation, and from then on only its own reloads; after every accepted change
 // it reloads the post and tells its host, so the host's counters follow.
 import { reactive } from 'vue'
-import * as comments from '@/api/comments'
-import { getDynamicById, type PostDetail, type ReactionEntry } from '@/api/posts'
-import type { CommentReply, PostComment } from '@/api/comments'
+import * as posts from '@/api/posts'
+import type { CommentBody, CommentReply, PostComment, PostDetail, ReactionEntry } from '@/api/posts'
 import type { ApiEnvelope } from '@/api/types'
 import { outcomeOfDirectCall, reportFailure, type Outcome } from '@/common/outcome'
 import { openUnlessBlocked, type GateDeps } from '@/components/li-card'
@@ -68,7 +67,8 @@ export function panelLayout(d: Pick<DeviceInfo, 'platform' | 'model' | 'systemVe
     row = Number.isFinite(major) && major >= 9 ? [true, H / 2.6 - p.deleteAndroidHeight, 1.15] : [false, H / 2.1 - p.deleteAndroidHeight, 1.15]
   } else if (d.platform === 'ios') {
     row = isOldIphone(d.model) ? [false, H / 2.1 - p.deleteIOSHeight, 1.15] : [true, H / 2.2 - p.deleteIOSHeight, 1.25]
-  } else row = [false, H / 2.1 - p.deleteIOSHeight, 1.15]
+  // A browser lifts the page above its own keyboard: a blank under the row would only stay empty.
+  } else row = [false, 0, 1.15]
   const [ischangepinlun, emojiHeight, num] = row
   return { ischangepinlun, emojiHeight, num, plHeight: p.Height - p.Height / num, adjustPosition: d.platform === 'ios' }
 }
@@ -82,10 +82,10 @@ export interface ReplyTarget {
 
 export interface PanelDeps {
   reload: (id: number | string) => Promise<ApiEnvelope<PostDetail | null | undefined>>
-  send: typeof comments.commentDynamic
-  like: typeof comments.likeDynamicComment
-  unlike: typeof comments.cancelLikeDynamicComment
-  remove: typeof comments.deleteCommentDynamic
+  send: (body: CommentBody) => Promise<ApiEnvelope<unknown>>
+  like: (commentId: number | string) => Promise<ApiEnvelope<unknown>>
+  unlike: (commentId: number | string) => Promise<ApiEnvelope<unknown>>
+  remove: typeof posts.deleteCommentDynamic
   gate: Partial<GateDeps>
   open: (url: string) => void
   toast: (text: string, opts?: ToastOptions) => void
@@ -97,11 +97,12 @@ export interface PanelDeps {
 }
 
 export const livePanelDeps: PanelDeps = {
-  reload: getDynamicById,
-  send: comments.commentDynamic,
-  like: comments.likeDynamicComment,
-  unlike: comments.cancelLikeDynamicComment,
-  remove: comments.deleteCommentDynamic,
+  // The panel sends directly and reads its replies itself.
+  reload: (id) => posts.getDynamicById(id, 'direct'),
+  send: (body) => posts.commentDynamic(body, 'direct'),
+  like: (id) => posts.likeDynamicComment(id, 'direct'),
+  unlike: (id) => posts.cancelLikeDynamicComment(id, 'direct'),
+  remove: posts.deleteCommentDynamic,
   gate: {},
   open: (url) => push(url),
   toast,
@@ -199,7 +200,7 @@ export function createCommentsPanel(props: PanelProps, emit: { update: () => voi
     }
     const post = s.dataList
     const t = s.plhuifu ? s.dataInfo : null
-    const body: comments.CommentBody = t
+    const body: CommentBody = t
       ? { dynamicId: t.dynamicId, commentId: t.commentId, toUserId: t.fromUserId, content: s.value }
       : { dynamicId: post.dynamicId, commentId: 0, toUserId: post.createUserId, content: s.value }
     s.sending = true

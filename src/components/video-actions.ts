@@ -5,6 +5,8 @@
 // `PlayerItem`, copy no tail and hide gift and chat-up on the user's own posts.
 import { reactive } from 'vue'
 import * as posts from '@/api/posts'
+import { addFollow } from '@/api/follow'
+import { isInBlacklist } from '@/api/users'
 import { getGiftConfigurationList, sendMessage, type GiftConfig } from '@/api/messages'
 import type { ApiEnvelope } from '@/api/types'
 import type { PostDetail } from '@/api/posts'
@@ -75,7 +77,7 @@ export interface ActionDeps {
   like: (id: number | string) => Promise<ApiEnvelope<unknown>>
   unlike: (id: number | string) => Promise<ApiEnvelope<unknown>>
   follow: (userId: number | string) => Promise<ApiEnvelope<unknown>>
-  blacklist: typeof posts.isInBlacklistDirect
+  blacklist: (userId: number | string) => ReturnType<typeof isInBlacklist>
   gifts: typeof getGiftConfigurationList
   sendGift: typeof sendMessage
   collect: (id: number | string) => Promise<ApiEnvelope<unknown>>
@@ -91,10 +93,11 @@ export interface ActionDeps {
 }
 
 export const liveActionDeps: ActionDeps = {
-  like: posts.likeDynamic,
-  unlike: posts.cancelLikeDynamic,
-  follow: posts.followDirect,
-  blacklist: posts.isInBlacklistDirect,
+  // The video screens send these directly and read the replies themselves.
+  like: (id) => posts.likeDynamic(id, 'direct'),
+  unlike: (id) => posts.cancelLikeDynamic(id, 'direct'),
+  follow: (userId) => addFollow(userId, 'direct'),
+  blacklist: (userId) => isInBlacklist(userId, 'direct'),
   gifts: getGiftConfigurationList,
   sendGift: sendMessage,
   collect: posts.collectDynamic,
@@ -294,13 +297,13 @@ export function createVideoActions(host: ActionHost, deps: ActionDeps = liveActi
       const amap = deps.apps.isInstalled(AMAP)
       let url: string | undefined
       if (baidu && amap) {
-        const i = await actionSheet([MAP_TEXTS.baidu, MAP_TEXTS.amap])
+        const i = await actionSheet([MAP_TEXTS.baidu, MAP_TEXTS.amap], { title: MAP_TEXTS.title })
         url = i === 0 ? links.baidu : i === 1 ? links.amapAndroid : undefined
       } else url = amap ? links.amapAndroid : baidu ? links.baidu : links.geo
       if (url) await deps.apps.open(url).catch(() => {})
       return
     }
-    const i = await actionSheet([MAP_TEXTS.apple, MAP_TEXTS.baidu, MAP_TEXTS.amap])
+    const i = await actionSheet([MAP_TEXTS.apple, MAP_TEXTS.baidu, MAP_TEXTS.amap], { title: MAP_TEXTS.title })
     const url = [links.apple, links.baidu, links.amapIos][i ?? -1]
     if (!url) return
     try {

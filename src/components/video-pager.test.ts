@@ -1,5 +1,8 @@
-import { describe, expect, test, vi } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { cellAt, createLoadMore, isNear, pagerSegments } from './video-pager'
+import VideoPager from './video-pager.vue'
+import { resetDevice, setDevice } from '@/kit/device'
 
 describe('video pager arithmetic', () => {
   test.each([
@@ -46,5 +49,26 @@ describe('video pager arithmetic', () => {
     const segs = pagerSegments(count, focus, reach)
     expect(segs.map((s) => (s.kind === 'cell' ? ['c', s.index] : ['g', s.from, s.cells]))).toEqual(want)
     expect(segs.reduce((n, s) => n + (s.kind === 'cell' ? 1 : s.cells), 0)).toBe(count)
+  })
+})
+
+describe('video pager load-more', () => {
+  afterEach(() => resetDevice())
+
+  // The cells are shorter than the screen (the bottom allowance), so three pager heights would
+  // ask later than the feed is described to.
+  test.each([
+    ['2200 px from the end: within three screens of 800, not three cells of 600', 3800, 1],
+    ['2500 px from the end: beyond three screens', 3500, 0],
+  ])('%s', async (_n, scrollTop, fired) => {
+    setDevice({ screenHeight: 800 })
+    const w = mount(VideoPager, { props: { items: [1, 2, 3], keyOf: (n: unknown) => Number(n) }, attachTo: document.body })
+    const el = w.element as HTMLElement
+    Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
+    Object.defineProperty(el, 'scrollHeight', { value: 6600, configurable: true })
+    el.scrollTop = scrollTop
+    await w.trigger('scroll')
+    expect(w.emitted('loadmore') ?? []).toHaveLength(fired)
+    w.unmount()
   })
 })

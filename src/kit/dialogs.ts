@@ -29,7 +29,12 @@ export interface DialogDriver {
   modal(opts: ModalOptions): Promise<ModalResult>
   showLoading(opts: { title: string; mask: boolean }): void
   hideLoading(): void
-  actionSheet(items: string[]): Promise<number | undefined>
+  actionSheet(items: string[], opts?: SheetOptions): Promise<number | undefined>
+}
+
+export interface SheetOptions {
+  /** a line above the entries */
+  title?: string
 }
 
 type VantUi = typeof import('@/kit/vant-dialogs')
@@ -43,7 +48,7 @@ const vantDriver: DialogDriver = {
   modal: (opts) => loadUi().then((m) => m.vantDriver.modal(opts)),
   showLoading: (opts) => void loadUi().then((m) => m.vantDriver.showLoading(opts)),
   hideLoading: () => void loadUi().then((m) => m.vantDriver.hideLoading()),
-  actionSheet: (items) => loadUi().then((m) => m.vantDriver.actionSheet(items)),
+  actionSheet: (items, opts) => loadUi().then((m) => m.vantDriver.actionSheet(items, opts)),
 }
 
 let driver: DialogDriver = vantDriver
@@ -80,8 +85,8 @@ export function hideLoading(): void {
   driver.hideLoading()
 }
 
-export function actionSheet(items: string[]): Promise<number | undefined> {
-  return driver.actionSheet(items)
+export function actionSheet(items: string[], opts: SheetOptions = {}): Promise<number | undefined> {
+  return driver.actionSheet(items, opts)
 }
 
 /** A driver for tests: records calls, answers modals and sheets from queues. */
@@ -90,6 +95,8 @@ export interface ScriptedDialogs extends DialogDriver {
   toastsHidden: number
   modals: ModalOptions[]
   sheets: string[][]
+  /** the title of each sheet, in the order shown */
+  sheetTitles: Array<string | undefined>
   loading: Array<{ title: string; mask: boolean } | 'hide'>
   loadingOpen: boolean
   answerModal(result: ModalResult): void
@@ -105,6 +112,7 @@ export function createScriptedDialogs(): ScriptedDialogs {
     toastsHidden: 0,
     modals: [],
     sheets: [],
+    sheetTitles: [],
     loading: [],
     loadingOpen: false,
     toast(text, opts) {
@@ -126,8 +134,9 @@ export function createScriptedDialogs(): ScriptedDialogs {
       d.loadingOpen = false
       d.loading.push('hide')
     },
-    actionSheet(items) {
+    actionSheet(items, opts) {
       d.sheets.push(items)
+      d.sheetTitles.push(opts?.title)
       return Promise.resolve(sheetAnswers.length ? sheetAnswers.shift() : undefined)
     },
     answerModal(result) {

@@ -60,7 +60,7 @@ export const vantDriver: DialogDriver = {
     loadingOpen = false
     closeToast()
   },
-  actionSheet(items) {
+  actionSheet(items, opts) {
     return new Promise((resolve) => {
       const host = document.createElement('div')
       document.body.appendChild(host)
@@ -84,6 +84,7 @@ export const vantDriver: DialogDriver = {
               if (!v) finish(undefined)
             },
             actions: items.map((name) => ({ name })),
+            title: opts?.title,
             cancelText: '取消',
             closeOnClickAction: true,
             onSelect: (_: unknown, index: number) => finish(index),

@@ -9,8 +9,8 @@ import { commentAvatar, replyTargetOf, usePostDetail } from '@/pages_direct/addD
 
 const ok = (data: unknown = null) => ({ code: 200, msg: '', data })
 const COMMENT = {
-  commentId: 5, fromUserId: 20, fromUser: '小红', sex: 2, age: 22, content: '好看', isLike: 0,
-  sonList: [{ commentId: 6, fromUserId: 21, fromUser: '小明', toUser: '小红', content: '同意', isLike: 1 }],
+  commentId: 5, dynamicId: 7, fromUserId: 20, fromUser: '小红', sex: 2, age: 22, content: '好看', isLike: 0, createTime: 't',
+  sonList: [{ commentId: 6, dynamicId: 7, fromUserId: 21, fromUser: '小明', toUser: '小红', content: '同意', isLike: 1, createTime: 't' }],
 }
 const POST = { dynamicId: 7, createUserId: 9, nickName: '作者', content: '文字', picUrl: 'p/1.png,p/2.png', isLike: 0, commentNum: 2, views: 12, city: '武汉市', createTime: 't', commentList: [COMMENT] }
 

@@ -2,8 +2,8 @@
 // replying and "收藏". Every call goes through the request wrapper; the post id goes back to the
 // server as the text received.
 import { reactive, ref, shallowRef } from 'vue'
-import * as api from '@/api/post-detail'
-import type { CommentReply, PostComment } from '@/api/post-detail'
+import * as api from '@/api/posts'
+import type { CommentReply, PostComment } from '@/api/posts'
 import type { PostDetail } from '@/api/posts'
 import { pictures } from '@/api/posts'
 import { outcomeOfCall, reportFailure, type Outcome } from '@/common/outcome'
@@ -54,7 +54,7 @@ export function usePostDetail(schedule: (fn: () => void, ms: number) => unknown 
   let focusTimer = 0
 
   async function load(): Promise<void> {
-    const outcome = await outcomeOfCall(api.getDynamicById(dynamicId))
+    const outcome = await outcomeOfCall(api.getDynamicById(dynamicId, 'wrapper'))
     // A reply without a post leaves the screen as it was.
     if (outcome.kind !== 'ok' || typeof outcome.data !== 'object' || outcome.data === null) return
     const d = outcome.data
@@ -73,7 +73,7 @@ export function usePostDetail(schedule: (fn: () => void, ms: number) => unknown 
     if (busy.like) return
     busy.like = true
     const liked = isLike.value === 1
-    const outcome = await outcomeOfCall(liked ? api.cancelLikeDynamic(dynamicId) : api.likeDynamic(dynamicId))
+    const outcome = await outcomeOfCall(liked ? api.cancelLikeDynamic(dynamicId, 'wrapper') : api.likeDynamic(dynamicId, 'wrapper'))
     busy.like = false
     if (outcome.kind === 'ok') {
       toast(liked ? '取消点赞' : '点赞成功', TOAST)
@@ -89,7 +89,7 @@ export function usePostDetail(schedule: (fn: () => void, ms: number) => unknown 
       return false
     }
     busy[kind] = true
-    const outcome = await outcomeOfCall(api.commentDynamic(body))
+    const outcome = await outcomeOfCall(api.commentDynamic(body, 'wrapper'))
     busy[kind] = false
     if (outcome.kind !== 'ok') {
       sayFailure(outcome)
@@ -134,7 +134,7 @@ export function usePostDetail(schedule: (fn: () => void, ms: number) => unknown 
     if (busy.commentLike) return
     busy.commentLike = true
     const liked = Number(item.isLike) === 1
-    const outcome = await outcomeOfCall(liked ? api.cancelLikeDynamicComment(item.commentId) : api.likeDynamicComment(item.commentId))
+    const outcome = await outcomeOfCall(liked ? api.cancelLikeDynamicComment(item.commentId, 'wrapper') : api.likeDynamicComment(item.commentId, 'wrapper'))
     busy.commentLike = false
     if (outcome.kind === 'ok') {
       toast(liked ? '取消点赞' : '点赞成功', TOAST)

@@ -1,7 +1,7 @@
 // The prototype video pager: recommended video posts after the opened one (never the opened one
 // itself), asked once when `indexs` is 1. Each page likes its own post.
 import { reactive, ref } from 'vue'
-import * as api from '@/api/post-detail'
+import * as api from '@/api/posts'
 import type { PostItem } from '@/api/posts'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { CHAT_ROUTE } from '@/app/routes'
@@ -19,7 +19,7 @@ export function usePager() {
   const liking = reactive(new Set<number | string>())
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
-    const opened = await outcomeOfCall(api.getDynamicById(query.dynamicId ?? ''))
+    const opened = await outcomeOfCall(api.getDynamicById(query.dynamicId ?? '', 'wrapper'))
     if (opened.kind !== 'ok' || !opened.data || typeof opened.data !== 'object') return
     const openedId = opened.data.dynamicId
     if (query.indexs !== '1' || openedId === undefined || openedId === null) return
@@ -33,7 +33,7 @@ export function usePager() {
     const id = post.dynamicId
     if (id === undefined || Number(post.isLike) === 1 || liking.has(id)) return
     liking.add(id)
-    const outcome = await outcomeOfCall(api.likeDynamic(id))
+    const outcome = await outcomeOfCall(api.likeDynamic(id, 'wrapper'))
     liking.delete(id)
     if (outcome.kind === 'ok') {
       post.isLike = 1

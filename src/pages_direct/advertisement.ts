@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { addDynamicExtensionRecord, getDynamicExtensionConfigurationList, type PromotionPackage } from '@/api/ads'
 import type { PostDetail } from '@/api/posts'
-import { getDynamicById } from '@/api/post-detail'
+import { getDynamicById } from '@/api/posts'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { fileUrl } from '@/common/files'
 import { getItem, setItem } from '@/kit/storage'
@@ -43,7 +43,7 @@ export function usePromotion() {
     const id = Number(query.dynamicId)
     dynamicId.value = Number.isFinite(id) ? id : 0
     // Through the wrapper, so a refused session reopens the sign-in; a failed load stays silent.
-    void outcomeOfCall(getDynamicById(dynamicId.value)).then((outcome) => {
+    void outcomeOfCall(getDynamicById(dynamicId.value, 'wrapper')).then((outcome) => {
       if (outcome.kind === 'ok' && outcome.data && typeof outcome.data === 'object') post.value = outcome.data
     })
     try {

@@ -79,7 +79,8 @@ describe('the post item acts on 200 only', () => {
     useDialogDriver(dialogs)
     let changed = 0
     const c = useOlderComments(() => post(5), () => changed++)
-    c.reply({ commentId: 3, fromUserId: 7, fromUser: '甲' }, { commentId: 4, fromUserId: 8, fromUser: '乙' })
+    const rec = { dynamicId: 5, content: '', createTime: 't', isLike: 0 }
+    c.reply({ ...rec, commentId: 3, fromUserId: 7, fromUser: '甲' }, { ...rec, commentId: 4, fromUserId: 8, fromUser: '乙' })
     c.s.replyText = '好'
     fakeApi({ '/applet/dynamic/commentDynamic': { code: 500, msg: '不行', data: null } })
     await c.send()
@@ -88,6 +89,18 @@ describe('the post item acts on 200 only', () => {
     await c.send()
     expect(api.calls[0]!.body).toEqual({ dynamicId: 5, commentId: 3, toUserId: 8, content: '好' })
     expect([dialogs.lastToast(), c.s.replyText, c.s.replying, changed]).toEqual(['发送成功', '', false, 1])
+  })
+
+  test.each([
+    ['a detail', { dynamicId: 5, createUserId: 9 }],
+    ['a list record', { dynamicId: 5, userId: 9 }],
+  ])('a comment on %s goes to its author', async (_n, record) => {
+    useDialogDriver(createScriptedDialogs())
+    const c = useOlderComments(() => record, () => {})
+    c.s.text = '好'
+    const api = fakeApi({ '/applet/dynamic/commentDynamic': ok() })
+    await c.send()
+    expect(api.calls[0]!.body).toEqual({ dynamicId: 5, commentId: 0, toUserId: 9, content: '好' })
   })
 
   test('a fresh record handed in keeps the item\'s own marks', async () => {

@@ -2,7 +2,7 @@
 // swiper. A swipe over 30 px counts one item forward or back; reaching the last item that way asks
 // for the next page. A reloaded post replaces the entry the swiper is on.
 import { ref, shallowRef } from 'vue'
-import * as api from '@/api/post-detail'
+import * as api from '@/api/posts'
 import { outcomeOfCall } from '@/common/outcome'
 import type { PlayerPost } from '@/components/play-item'
 
@@ -42,7 +42,7 @@ export function useSwiperPage() {
   }
 
   async function open(query: Record<string, string | undefined>): Promise<void> {
-    const outcome = await outcomeOfCall(api.getDynamicById(query.dynamicId ?? ''))
+    const outcome = await outcomeOfCall(api.getDynamicById(query.dynamicId ?? '', 'wrapper'))
     if (outcome.kind !== 'ok' || !outcome.data || typeof outcome.data !== 'object') return
     itemlist.value = [outcome.data as PlayerPost]
     cursor = outcome.data.dynamicId
@@ -60,7 +60,7 @@ export function useSwiperPage() {
   /** A fresh record of a post, in place of the entry on show. */
   async function reload(dynamicId: number | string): Promise<void> {
     const at = current.value
-    const outcome = await outcomeOfCall(api.getDynamicById(dynamicId))
+    const outcome = await outcomeOfCall(api.getDynamicById(dynamicId, 'wrapper'))
     if (outcome.kind !== 'ok' || !outcome.data || typeof outcome.data !== 'object') return
     if (String(itemlist.value[at]?.dynamicId) !== String(dynamicId)) return
     const next = [...itemlist.value]

@@ -34,7 +34,7 @@ export interface OneDeps {
   clock: Clock
 }
 
-export const liveDetail = fetchDetail
+export const liveDetail = (id: number | string) => fetchDetail(id, 'direct')
 
 /** 32 px and 1.27 on iOS other than the old iPhones; 0 and 1.18 there and elsewhere. */
 export function oneLayout(d: Pick<DeviceInfo, 'platform' | 'model'>): { deleteHeight: number; heightNum: number } {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createSearchResults, USERS, POSTS, type ResultDeps } from '@/pages_home/search-results'
 import type { UserSearchRow } from '@/api/search'
+import { feedPageOf, RECOMMENDED } from '@/api/posts'
 
 interface Call { kind: 'users' | 'posts'; keyword: string; cursor: string | number; settle: (data?: unknown) => void; fail: () => void }
 
@@ -24,9 +25,11 @@ function fakeServer(opts: { users?: number; posts?: number; noVideo?: number[] }
     })
     return { dynamicRecommendParamList: list, isEnd: from + 10 >= total ? 1 : 0, dynamicIds: String(from + 10) }
   }
+  // The users call hands on the reply; the posts call the page shaped from it.
   const make = (kind: Call['kind'], keyword: string, cursor: string | number, page: () => unknown) =>
     new Promise<never>((resolve, reject) => {
-      const call: Call = { kind, keyword, cursor, settle: (data = page()) => resolve({ code: 200, msg: '', data } as never), fail: () => reject(new Error('net')) }
+      const wrap = (data: unknown) => (kind === 'posts' ? feedPageOf(RECOMMENDED, data) : { code: 200, msg: '', data })
+      const call: Call = { kind, keyword, cursor, settle: (data = page()) => resolve(wrap(data) as never), fail: () => reject(new Error('net')) }
       calls.push(call)
       if (!manual) call.settle()
     })

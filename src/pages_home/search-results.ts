@@ -3,8 +3,8 @@
 import { videoCover } from '@/common/files'
 import { reactive, shallowReactive } from 'vue'
 import { createPagedList, FOOTER_TEXTS, type FooterStatus, type PagedList } from '@/common/paged-list'
-import { searchUsers, searchPosts, type UserSearchPage, type UserSearchRow, type PostCursorPage } from '@/api/search'
-import type { PostItem } from '@/api/profile-page'
+import { searchUsers, type UserSearchPage, type UserSearchRow } from '@/api/search'
+import { searchPosts, type PostItem, type PostPage } from '@/api/posts'
 import type { ApiEnvelope } from '@/api/types'
 import { toast, showLoading, hideLoading } from '@/kit/dialogs'
 import { openPostWindow } from '@/services/post-window'
@@ -30,7 +30,8 @@ export const coverOf = (post: PostItem): string => videoCover(post.videoUrl ?? '
 
 export interface ResultDeps {
   fetchUsers: (keyword: string, pageNumber: number) => Promise<ApiEnvelope<UserSearchPage | null | undefined>>
-  fetchPosts: (keyword: string, dynamicIds: string) => Promise<ApiEnvelope<PostCursorPage | null | undefined>>
+  /** a page of posts, or null when the reply held none */
+  fetchPosts: (keyword: string, dynamicIds: string) => Promise<PostPage | null>
   toast: (text: string, opts: { icon: 'none'; duration: number }) => void
   showLoading: (title: string) => void
   hideLoading: () => void
@@ -107,11 +108,10 @@ export function createSearchResults(initialKeyword: string, overrides: Partial<R
     setTimer: deps.setTimer,
     fetch: async (cursor) => {
       if (cursor === '') keywordOf[POSTS] = searched
-      const data = (await deps.fetchPosts(keywordOf[POSTS]!, cursor))?.data
-      if (!isObject(data)) return null
-      const list = Array.isArray(data.dynamicRecommendParamList) ? (data.dynamicRecommendParamList as unknown[]) : []
-      const items = list.filter(isObject).map((p) => ({ ...p, id: Number(p.dynamicId) }) as ResultPost)
-      return { items, end: Number(data.isEnd) === 1, next: data.dynamicIds == null ? '' : String(data.dynamicIds) }
+      const page = await deps.fetchPosts(keywordOf[POSTS]!, cursor)
+      if (!page) return null
+      const items = page.items.map((p) => ({ ...p, id: Number(p.dynamicId) }) as ResultPost)
+      return { items, end: page.end, next: page.next ?? '' }
     },
     stopPullDown: () => deps.stopPullDownRefresh(),
     footer,

@@ -10,7 +10,7 @@ function setup({ blocked = false, isOnline = 1 as number | null, peerId = '10002
   const dialogs = createScriptedDialogs()
   useDialogDriver(dialogs)
   setItem('user', { id: 10001, sex: 1, headimgurl: 'me.png' })
-  const state = reactive({ peerId, peer: isOnline === null ? null : { isOnline }, own: { id: 10001, headimgurl: 'me.png' }, chatList: [] }) as unknown as ChatState
+  const state = reactive({ peerId, peer: isOnline === null ? null : { isOnline }, own: { id: 10001, headimgurl: 'me.png' }, chatList: [], title: '小雨' }) as unknown as ChatState
   const core = {
     state,
     allowed: () => {
@@ -48,7 +48,8 @@ describe('a call attempt', () => {
     const { calls, requests, dialogs } = setup({ isOnline: null })
     start(calls)
     expect(calls.state.sheetShown).toBe(false)
-    expect(requests).toEqual([expect.objectContaining({ peerId: '10002', ownId: '10001', kind })])
+    // the kit's call screen names the peer by the chat's title, not by id
+    expect(requests).toEqual([expect.objectContaining({ peerId: '10002', peerName: '小雨', ownId: '10001', kind })])
     expect(dialogs.toasts).toEqual([])
   })
 

@@ -41,7 +41,7 @@ export function createChatCalls(core: ChatCore, controller: CallController = cal
       showMessage(SELF_CALL_TEXT)
       return
     }
-    if (!controller.place({ peerId, ownId, kind, sink })) showMessage(CALL_FAILED_TEXT)
+    if (!controller.place({ peerId, peerName: core.state.title || undefined, kind, ownId, sink })) showMessage(CALL_FAILED_TEXT)
   }
 
   return {

@@ -151,18 +151,19 @@ describe('the advertisement purchase', () => {
     expect(ad.picture.value).toBe('')
   })
 
-  test('a video over 15 s is refused and the earlier one stays; a refused video upload places no order', async () => {
+  test('a video over 15 s or of unreadable length is refused and the earlier one stays; a refused video upload places no order', async () => {
     const calls = api()
     const { ad, dialogs } = await open()
     const clip = (duration: number) => ({ file: new File(['v'], 'v.mp4'), duration, localUrl: `blob:${duration}` })
-    const picks = [clip(15), clip(15.5)]
+    const picks = [clip(15), clip(15.5), clip(NaN)]
     useVideoPicker({ pickVideo: async () => picks.shift() ?? null })
     ad.chooseTab(1)
     ad.chooseBusiness(1)
     await flushPromises()
     await ad.pickMedia()
     await ad.pickMedia()
-    expect(dialogs.toasts.find((t) => t.text === '视频太长了,请重新选择')?.duration).toBe(3000)
+    await ad.pickMedia()
+    expect(dialogs.toasts.filter((t) => t.text === '视频太长了,请重新选择').map((t) => t.duration)).toEqual([3000, 3000])
     expect(ad.video.value?.localUrl).toBe('blob:15')
     fillUserAd(ad)
     ad.link.value = 'https://a.cn'

@@ -20,7 +20,7 @@ import { device } from '@/kit/device'
 import { getItem, setItem } from '@/kit/storage'
 import { hideLoading, modal, showLoading, toast } from '@/kit/dialogs'
 import { back, redirect } from '@/kit/router'
-import { mediaPicker, videoPicker, type PaymentFacility } from '@/platform'
+import { mediaPicker, videoPicker, withinLength, type PaymentFacility } from '@/platform'
 import {
   AD_PRODUCTS,
   CUSTOM_CARD,
@@ -221,7 +221,7 @@ export function useAdvertisement(opts: { facility?: PaymentFacility } = {}) {
       return
     }
     if (!picked) return
-    if (picked.duration > MAX_VIDEO_SECONDS) return say(TEXTS.videoTooLong, 3000)
+    if (!withinLength(picked, MAX_VIDEO_SECONDS)) return say(TEXTS.videoTooLong, 3000)
     dropMedia()
     showLoading({ title: TEXTS.videoLoading, mask: true })
     try {

@@ -1,6 +1,6 @@
 // The own posts page: the own posts or the liked ones as full post cards, reloaded on every show.
 import { ref, shallowRef } from 'vue'
-import { getLoginUserDynamicLikeList, getLoginUserDynamicList, type PostItem } from '@/api/posts'
+import { getOwnList, type PostItem } from '@/api/posts'
 import type { SessionUser } from '@/api/types'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { getItem } from '@/kit/storage'
@@ -41,7 +41,7 @@ export function useOwnPosts() {
   async function load(byUser = false): Promise<void> {
     const mine = ++asked
     const shown = tab.value
-    const outcome = await outcomeOfCall(shown === 0 ? getLoginUserDynamicList() : getLoginUserDynamicLikeList())
+    const outcome = await outcomeOfCall(getOwnList(shown === 0 ? 0 : 1))
     // A reply for a tab that is no longer current (or for a superseded ask) is dropped.
     if (mine !== asked || shown !== tab.value) return
     if (outcome.kind === 'ok') list.value = Array.isArray(outcome.data) ? outcome.data : []

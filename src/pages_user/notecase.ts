@@ -31,6 +31,8 @@ export type Channel = 'apple' | 'alipay' | 'wxpay'
 export function useRecharge(opts: { facility?: PaymentFacility } = {}) {
   const ios = device().platform === 'ios'
   const amounts = shallowRef<RechargeAmount[]>([])
+  /** True until the first list reply (or its failure): the grid keeps its room meanwhile. */
+  const listing = ref(true)
   const chosen = ref(-1)
   const agreed = ref(false)
   const goldCoin = ref<unknown>(getItem('user')?.goldCoin)
@@ -58,6 +60,8 @@ export function useRecharge(opts: { facility?: PaymentFacility } = {}) {
       amounts.value = Array.isArray(reply?.data) ? offeredAmounts(reply.data, ios) : []
     } catch {
       // a list that cannot be loaded leaves the grid empty
+    } finally {
+      listing.value = false
     }
   }
 
@@ -76,5 +80,5 @@ export function useRecharge(opts: { facility?: PaymentFacility } = {}) {
     return steps[channel]()
   }
 
-  return { ios, amounts, chosen, agreed, goldCoin, busy: payment.busy, load, getMoney, pay, productId: () => productId }
+  return { ios, amounts, listing, chosen, agreed, goldCoin, busy: payment.busy, load, getMoney, pay, productId: () => productId }
 }

@@ -109,6 +109,7 @@ describe('the binding screens\' code', () => {
     expect(await sentAt(binding.getCode)).toBe(1200)
     expect(texts()).toEqual(['验证码已发送'])
     expect(binding.sms.buttonText).toBe('60秒重新获取')
+    expect(binding.sms.refusal).toBe('')
     binding.dispose()
 
     dialogs.toasts.length = 0
@@ -118,6 +119,8 @@ describe('the binding screens\' code', () => {
     expect(await sentAt(again.getCode, 2000)).toBeNull()
     expect(texts()).toEqual(['发送过于频繁'])
     expect(again.sms.busy).toBe(false)
+    // what a screen may show in place of "sent"
+    expect(again.sms.refusal).toBe('发送过于频繁')
   })
 
   it.each([

@@ -33,7 +33,7 @@ export function showCallPanel(sim: SimulatedCallKit): void {
       const status = call.state === 'in-call' ? `通话中 ${sim.seconds()}秒` : '呼叫中…'
       return h('section', { class: 'sim-call', role: 'dialog', 'aria-label': '模拟通话', 'data-testid': 'sim-call' }, [
         h('h2', { class: 'sim-call__title' }, '模拟通话'),
-        h('p', { class: 'sim-call__line' }, `对方：${call.userID}（${kind}）`),
+        h('p', { class: 'sim-call__line' }, `对方：${call.displayName || call.userID}（${kind}）`),
         h('p', { class: 'sim-call__line', 'data-testid': 'sim-call-status' }, status),
         h(
           'div',

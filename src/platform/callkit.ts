@@ -29,7 +29,14 @@ export interface TUICallKit {
    * Places a call. Throws at once when the call cannot be made; otherwise the promise settles
    * when the kit has taken the call (its result says nothing the app relies on).
    */
-  call(opts: { userID: string; callMediaType: CallMediaType }): Promise<CallKitResult>
+  call(opts: CallOptions): Promise<CallKitResult>
+}
+
+export interface CallOptions {
+  userID: string
+  callMediaType: CallMediaType
+  /** The other side's name as the app shows it; a kit that reads the IM profile may ignore it. */
+  displayName?: string
 }
 
 export interface TUICallEngine {
@@ -72,6 +79,7 @@ export type CallKitOp =
 /** The call the simulation is playing, as its panel shows it. */
 export interface SimulatedCall {
   userID: string
+  displayName?: string
   callMediaType: CallMediaType
   state: 'ringing' | 'in-call'
   /** Date.now() at the answer */
@@ -210,11 +218,11 @@ export function createSimulatedCallKit(options: SimulatedCallKitOptions = {}): S
         sim.log.push({ op: 'enableFloatWindow', on })
         sim.floatWindow = on
       },
-      call({ userID, callMediaType }) {
+      call({ userID, callMediaType, displayName }) {
         sim.log.push({ op: 'call', userID, callMediaType })
         log('call kit: call', userID, callMediaType)
         if (sim.script.call === 'throw' || !signedIn || current) throw new Error('call kit: cannot call now')
-        current = { userID, callMediaType, state: 'ringing', answeredAt: null }
+        current = { userID, displayName, callMediaType, state: 'ringing', answeredAt: null }
         changed()
         options.panel?.(sim)
         return Promise.resolve({ code: 0 })

@@ -16,6 +16,7 @@ import { browserClipboard, type Clipboard } from '@/platform/clipboard'
 import { simulatedShare, type WeChatShare } from '@/platform/share'
 import { createSimulatedMap, type SystemMap } from '@/platform/map-app'
 import { createSimulatedApps } from '@/platform/outside-apps'
+import type { PaymentFacility } from '@/platform/payment'
 
 export { askSimulation } from '@/platform/simulation'
 
@@ -66,7 +67,7 @@ export const locationService: LocationService = {
   fix: (opts) => locationImpl.fix(opts),
 }
 export { mediaPicker, useMediaPicker } from '@/platform/media'
-export { videoPicker, useVideoPicker } from '@/platform/video-picker'
+export { videoPicker, useVideoPicker, withinLength } from '@/platform/video-picker'
 export { browserHaptic as haptic } from '@/platform/haptic'
 export const outsideApps = createSimulatedApps([], (url) => windowBrowser.open(url))
 
@@ -74,6 +75,14 @@ export const outsideApps = createSimulatedApps([], (url) => windowBrowser.open(u
 export const systemMap: SystemMap = createSimulatedMap()
 export { leafletMapView as createMapView } from '@/platform/map-view'
 export type { PaymentFacility } from '@/platform/payment'
-export { simulatedPayment as payment } from '@/platform/payment-sim'
+
+// The payment simulation loads with the first payment question, not with the first screen.
+const paymentSim = () => import('@/platform/payment-sim').then((m) => m.simulatedPayment)
+export const payment: PaymentFacility = {
+  providers: () => paymentSim().then((p) => p.providers()),
+  appleChannel: () => paymentSim().then((p) => p.appleChannel()),
+  alipay: (orderText, shownAmount) => paymentSim().then((p) => p.alipay(orderText, shownAmount)),
+  wxpay: (record, shownAmount) => paymentSim().then((p) => p.wxpay(record, shownAmount)),
+}
 export { browserScreenAwake as screenAwake } from '@/platform/screen-awake'
 export { browserVideoStore as videoStore } from '@/platform/media-store'

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { wgs84ToGcj02, browserLocation } from '@/platform/location'
+import { browserLocation } from '@/platform/location'
+import { wgs84ToGcj02 } from '@/platform/datum'
 
 describe('wgs84ToGcj02', () => {
   it.each([

@@ -1,6 +1,5 @@
 // Location: the permission question and one position fix. Positions leave here in GCJ-02, the
 // datum of the maps and services in China; the browser reports WGS-84, so its fix is converted.
-import gcoord from 'gcoord'
 
 /** The app's location authorisation, as the phone's settings would name it. */
 export type LocationAuth = 'authorized' | 'denied' | 'not-determined'
@@ -23,12 +22,6 @@ export interface LocationService {
   fix(opts: FixOptions): Promise<LocationFix>
 }
 
-/** WGS-84 to GCJ-02; outside China the two are the same and the input comes back. */
-export function wgs84ToGcj02(longitude: number, latitude: number): LocationFix {
-  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
-  return { longitude: lng, latitude: lat }
-}
-
 export const browserLocation: LocationService = {
   async authorization() {
     try {
@@ -39,10 +32,11 @@ export const browserLocation: LocationService = {
     }
   },
   fix({ highAccuracy, timeout }) {
+    const datum = import('@/platform/datum')
     return new Promise((resolve, reject) => {
       if (!('geolocation' in navigator)) return reject(new Error('no geolocation'))
       navigator.geolocation.getCurrentPosition(
-        (pos) => resolve(wgs84ToGcj02(pos.coords.longitude, pos.coords.latitude)),
+        (pos) => datum.then(({ wgs84ToGcj02 }) => resolve(wgs84ToGcj02(pos.coords.longitude, pos.coords.latitude)), reject),
         (err) => reject(new Error(err.message || 'location failed')),
         { enableHighAccuracy: highAccuracy, timeout, maximumAge: 0 },
       )

@@ -4,7 +4,8 @@ import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import markerUrl from '@/static/pic/place-marker.svg'
 import { settings } from '@/app/settings'
-import { fromTiles, toTiles, type LatLng, type MapView, type MapViewOptions, type MarkerSpec } from '@/platform/map-view'
+import type { LatLng, MapView, MapViewOptions, MarkerSpec } from '@/platform/map-view'
+import { fromTiles, toTiles } from '@/platform/datum'
 
 /** The marker picture's own size. */
 const MARKER_SIZE = { width: 36, height: 48 }

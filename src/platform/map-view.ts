@@ -1,7 +1,6 @@
 // An interactive map drawn inside an element: centre, zoom, at most one marker, the device's own
 // position, and word when the user has finished moving it. Positions cross this interface in
 // GCJ-02; an implementation converts to its tiles' datum.
-import gcoord from 'gcoord'
 
 export interface LatLng {
   latitude: number
@@ -29,17 +28,6 @@ export interface MapViewOptions {
 }
 
 export type MapViewFactory = (el: HTMLElement, opts: MapViewOptions) => Promise<MapView>
-
-/** The tiles' datum (WGS-84) to GCJ-02 and back. Outside China the two are the same. */
-export function toTiles(p: LatLng): LatLng {
-  const [longitude, latitude] = gcoord.transform([p.longitude, p.latitude], gcoord.GCJ02, gcoord.WGS84) as [number, number]
-  return { latitude, longitude }
-}
-
-export function fromTiles(p: LatLng): LatLng {
-  const [longitude, latitude] = gcoord.transform([p.longitude, p.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
-  return { latitude, longitude }
-}
 
 /** The browser's map, drawn with Leaflet, loaded with the first map. */
 export const leafletMapView: MapViewFactory = (el, opts) => import('@/platform/map-view-leaflet').then((m) => m.createLeafletMap(el, opts))

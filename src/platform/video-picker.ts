@@ -1,9 +1,9 @@
 // Video picking from the album or the camera. The browser picks through a file input and reads
-// the clip's length from its metadata; a clip whose length cannot be read reports 0.
+// the clip's length from its metadata; a clip whose length cannot be read reports NaN.
 
 export interface PickedVideo {
   file: File
-  /** seconds */
+  /** seconds; NaN when the length cannot be read */
   duration: number
   /** an address the page can play the local file from */
   localUrl: string
@@ -22,16 +22,21 @@ export interface VideoPicker {
   pickVideo(opts?: PickOptions): Promise<PickedVideo | null>
 }
 
+/** A clip is short enough only when its length is known: an unreadable one could be any length. */
+export function withinLength(picked: Pick<PickedVideo, 'duration'>, maxSeconds: number): boolean {
+  return Number.isFinite(picked.duration) && picked.duration <= maxSeconds
+}
+
 function readDuration(url: string): Promise<number> {
   return new Promise((resolve) => {
     const v = document.createElement('video')
     v.preload = 'metadata'
     const done = (d: number) => {
       v.removeAttribute('src')
-      resolve(Number.isFinite(d) ? d : 0)
+      resolve(Number.isFinite(d) ? d : NaN)
     }
     v.onloadedmetadata = () => done(v.duration)
-    v.onerror = () => done(0)
+    v.onerror = () => done(NaN)
     v.src = url
   })
 }

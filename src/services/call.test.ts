@@ -62,7 +62,7 @@ function harness(replies: { record?: () => Reply; charge?: (n: number) => Reply;
     records,
     says,
     sink,
-    place: (kind = 5) => controller.place({ peerId: PEER, ownId: OWN, kind, sink }),
+    place: (kind = 5) => controller.place({ peerId: PEER, peerName: '小雨', ownId: OWN, kind, sink }),
     run: async (ms) => void (await vi.advanceTimersByTimeAsync(ms)),
   }
 }
@@ -132,6 +132,7 @@ describe('call controller', () => {
   ])('$name', async ({ steps, requests, records }) => {
     const h = harness()
     expect(h.place()).toBe(true)
+    expect(h.sim.current).toMatchObject({ userID: PEER, displayName: '小雨' })
     await h.run(0)
     await play(h, steps)
     expect(h.requests).toEqual(requests)

@@ -37,6 +37,8 @@ export interface CallSink {
 
 export interface CallRequest {
   peerId: string
+  /** the peer's nickname, for the kit's own call screen */
+  peerName?: string
   ownId: string
   kind: CallKind
   sink: CallSink
@@ -257,7 +259,7 @@ export function createCallController(overrides: Partial<CallDeps> = {}) {
     })
     let placed: Promise<unknown>
     try {
-      placed = kit.call({ userID: req.peerId, callMediaType: req.kind === 6 ? 2 : 1 })
+      placed = kit.call({ userID: req.peerId, callMediaType: req.kind === 6 ? 2 : 1, displayName: req.peerName })
     } catch {
       close(call)
       return false

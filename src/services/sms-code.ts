@@ -7,7 +7,7 @@
 import { reactive } from 'vue'
 import { sendSmsCode, type SmsCodeReply } from '@/api/signin'
 import { SERVER_ERROR } from '@/common/request'
-import { outcomeOfCall, reportFailure, type Outcome } from '@/common/outcome'
+import { failureText, outcomeOfCall, reportFailure, type Outcome } from '@/common/outcome'
 import { toast, showLoading, hideLoading } from '@/kit/dialogs'
 import { warn } from '@/kit/log'
 import type { ApiEnvelope } from '@/api/types'
@@ -52,6 +52,8 @@ export interface SmsCodeState {
   busy: boolean
   /** True while a send waits for its reply (a `confirmed` send). */
   sending: boolean
+  /** What the latest `confirmed` send was refused with; empty once a send is accepted. */
+  refusal: string
 }
 
 export interface SmsCode {
@@ -66,7 +68,7 @@ export interface SmsCode {
 
 export function createSmsCode(opts: SmsCodeOptions): SmsCode {
   const request = opts.send ?? sendSmsCode
-  const state = reactive<SmsCodeState>({ buttonText: opts.idleText ?? IDLE_TEXT, smsToken: '', busy: false, sending: false })
+  const state = reactive<SmsCodeState>({ buttonText: opts.idleText ?? IDLE_TEXT, smsToken: '', busy: false, sending: false, refusal: '' })
   let delay: ReturnType<typeof setTimeout> | undefined
   let ticker: ReturnType<typeof setInterval> | undefined
   /** A tap's loading indicator is up until the 100 ms step closes it. */
@@ -115,10 +117,12 @@ export function createSmsCode(opts: SmsCodeOptions): SmsCode {
         release()
         // An accepted reply without a token is of no use: the code could never be checked.
         const shown: Outcome = outcome.kind === 'ok' ? { kind: 'refused', code: 200, msg: SERVER_ERROR } : outcome
+        state.refusal = failureText(shown) ?? ''
         reportFailure(shown)
         return
       }
       state.smsToken = token
+      state.refusal = ''
       const wait = Math.max(confirmed.afterReplyMs ?? 0, (confirmed.minDelayMs ?? 0) - (Date.now() - sentAt))
       const announce = () => {
         delay = undefined

@@ -1,6 +1,7 @@
 // The own account summary: the signed-in user's record, membership and counters.
 import { ok, type HandlerRegistry } from '../handler.js'
 import { visitorsOf } from './user-list.js'
+import { chinaTimeText } from './china-time.js'
 
 export const handlers: HandlerRegistry = {
   '/applet/getLoginUserMyMessage': {
@@ -8,7 +9,7 @@ export const handlers: HandlerRegistry = {
       const u = user
       return ok({
         user: world.publicUser(u),
-        memberMes: { isMember: u.isMember, memberLevel: u.memberLevel, endTime: u.endTime },
+        memberMes: { isMember: u.isMember, memberLevel: u.memberLevel, endTime: u.endTime === null ? null : chinaTimeText(u.endTime) },
         fansNum: world.followersOf(u.id).length,
         followNum: world.followingOf(u.id).length,
         viewsNum: visitorsOf(world, u.id).length,

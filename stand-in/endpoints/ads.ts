@@ -5,6 +5,7 @@ import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldUser } from '../world.js'
 import { AD_CATALOGUE, PROMOTION_PACKAGES, ceilTimes, fenOf, yuanOf, type AdKind } from '../world.js'
 import { distanceMetres, listedUser } from './users.js'
+import { chinaTimeText } from './china-time.js'
 
 /** The advertisements the stand-in serves, by slot. */
 export const SEEDED_ADS = {
@@ -64,12 +65,7 @@ function priced(kind: AdKind, body: Record<string, unknown>): { price: number; d
   return pkg.price === cost ? { price: cost, days: pkg.days, id } : '套餐金额不符'
 }
 
-/** Display time in China Standard Time, as the service shows it. */
-function timeText(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
-}
+const timeText = (ms: number): string => chinaTimeText(ms)
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
 

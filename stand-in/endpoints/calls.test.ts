@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { createSeededWorld } from '../seed.js'
 import { createHooks } from '../hooks.js'
 import { callHandler } from '../test-client.js'
-import { CALL_MINUTE_PRICE } from './calls.js'
+import { CALL_MINUTE_PRICES } from './calls.js'
 import type { World } from '../world.js'
 
 function setup() {
@@ -15,11 +15,15 @@ function setup() {
 }
 
 describe('calls', () => {
-  test('an answered call is charged a minute at a time, and only its caller is charged', () => {
+  test.each([
+    ['voice', 1 as const, 200],
+    ['video', 2 as const, 400],
+  ])('an answered %s call is charged at a time at its own price, and only its caller is charged', (_kind, type, price) => {
+    expect(CALL_MINUTE_PRICES[type]).toBe(price)
     const { call, user, hooks } = setup()
-    const a = user({ goldCoin: CALL_MINUTE_PRICE * 2 })
+    const a = user({ goldCoin: price * 2 })
     const b = user({ sex: 2 })
-    const r = call('addAudioVideoCallRecord', a.id, { toUser: b.id, type: 1 })
+    const r = call('addAudioVideoCallRecord', a.id, { toUser: b.id, type })
     expect(r.code).toBe(200)
     const channelId = r.data.channelId
     expect(call('audioVideoCharging', a.id, { channelId }).code).toBe(500) // not answered yet
@@ -30,12 +34,12 @@ describe('calls', () => {
     expect(call('audioVideoCharging', a.id, { channelId }).code).toBe(200)
     expect(call('audioVideoCharging', a.id, { channelId })).toMatchObject({ code: 500, msg: '余额不足' })
     expect(a.goldCoin).toBe(0)
-    expect(hooks.callsOf(a.id)).toEqual([expect.objectContaining({ channelId, state: 'answered', charges: 2, calleeId: b.id, type: 1 })])
+    expect(hooks.callsOf(a.id)).toEqual([expect.objectContaining({ channelId, state: 'answered', charges: 2, calleeId: b.id, type })])
   })
 
   test.each([
     ['oneself', (a: number) => a, {}, '不可呼叫本机'],
-    ['a caller who cannot pay one minute', (_a: number, b: number) => b, { goldCoin: CALL_MINUTE_PRICE - 1 }, '余额'],
+    ['a caller who cannot pay one minute of video', (_a: number, b: number) => b, { goldCoin: CALL_MINUTE_PRICES[2] - 1 }, '余额'],
     ['an unknown user', () => 99999999, {}, '用户不存在'],
   ])('the record is refused for %s', (_name, to, fields, msg) => {
     const { call, user } = setup()

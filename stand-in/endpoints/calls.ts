@@ -5,8 +5,8 @@ import { ok, refuse, type SessionContext, type HandlerRegistry } from '../handle
 import type { World } from '../world.js'
 import { BLOCKED } from './messages.js'
 
-/** Coins one minute of a call costs its caller. */
-export const CALL_MINUTE_PRICE = 20
+/** Coins one minute of a call costs its caller, by call type (1 voice, 2 video), as the recharge screen tells. */
+export const CALL_MINUTE_PRICES = { 1: 200, 2: 400 } as const
 export const CALL_SHORT_OF_COINS = '余额不足，请先充值'
 export const CHARGE_SHORT_OF_COINS = '余额不足'
 const BAD_STATE = '通话状态错误'
@@ -43,7 +43,7 @@ function addRecord({ world, user, body }: SessionContext) {
   if (type !== 1 && type !== 2) return refuse('通话类型错误')
   if (world.hasBlocked(to.id, me.id)) return refuse(BLOCKED)
   if (world.hasBlocked(me.id, to.id)) return refuse('您已将对方拉黑')
-  if (me.goldCoin < CALL_MINUTE_PRICE) return refuse(CALL_SHORT_OF_COINS)
+  if (me.goldCoin < CALL_MINUTE_PRICES[type]) return refuse(CALL_SHORT_OF_COINS)
   const channelId = `${Date.now().toString(36)}${nextChannel++}`
   channels(world).set(channelId, { channelId, callerId: me.id, calleeId: to.id, type, state: 'ringing', createTime: world.now(), charges: 0 })
   return ok({ channelId })
@@ -71,8 +71,9 @@ function charge(ctx: SessionContext) {
   if (!channel) return refuse('通话不存在')
   if (channel.state !== 'answered') return refuse(BAD_STATE)
   const me = ctx.user
-  if (me.goldCoin < CALL_MINUTE_PRICE) return refuse(CHARGE_SHORT_OF_COINS)
-  me.goldCoin -= CALL_MINUTE_PRICE
+  const price = CALL_MINUTE_PRICES[channel.type]
+  if (me.goldCoin < price) return refuse(CHARGE_SHORT_OF_COINS)
+  me.goldCoin -= price
   channel.charges++
   return ok({ goldCoin: me.goldCoin })
 }

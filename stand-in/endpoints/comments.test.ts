@@ -79,3 +79,14 @@ describe('comments', () => {
     expect((await detail(world, post.dynamicId)).commentNum).toBe(0)
   })
 })
+
+test.each([
+  ['late evening in UTC is the next morning in China', Date.UTC(2025, 5, 1, 23, 50), '2025-06-02 07:50'],
+  ['midday in UTC is evening in China', Date.UTC(2025, 5, 1, 12, 5), '2025-06-01 20:05'],
+])('a comment is dated in China time: %s', async (_, at, shown) => {
+  const { world, post } = setUp()
+  world.advanceClock(at - world.now())
+  await call(world, '/applet/dynamic/commentDynamic', SEED.man.id, { dynamicId: post.dynamicId, commentId: 0, toUserId: post.userId, content: '早' })
+  const mine = (await detail(world, post.dynamicId)).commentList.find((c: any) => c.content === '早')
+  expect(mine.createTime).toBe(shown)
+})

@@ -3,10 +3,9 @@
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldComment } from '../world.js'
 import { idOf } from './profile-page.js'
+import { chinaTimeText } from './china-time.js'
 
 export const COMMENT_MAX = 150
-
-const timeText = (ms: number): string => new Date(ms).toISOString().slice(0, 16).replace('T', ' ')
 
 function record(world: World, c: WorldComment, viewerId: number): Record<string, unknown> {
   const u = world.user(c.fromUserId)
@@ -18,7 +17,7 @@ function record(world: World, c: WorldComment, viewerId: number): Record<string,
     headimgUrl: u?.headimgurl ?? '',
     memberLevel: u?.memberLevel ?? 0,
     content: c.content,
-    createTime: timeText(c.createTime),
+    createTime: chinaTimeText(c.createTime, 'minute'),
     isLike: c.likes.has(viewerId) ? 1 : 0,
     city: u?.city ?? '',
   }

@@ -74,3 +74,28 @@ describe('suggested people', () => {
     expect(seen[0]).toEqual(expect.objectContaining({ nickName: expect.any(String), interest: expect.any(String), isFollow: expect.any(Number) }))
   })
 })
+
+test.each([
+  ['a text', { type: 1, contentType: 1, mesContent: '在吗' }, { mesContent: '在吗', type: 1, contentType: 1 }],
+  ['a picture', { type: 1, contentType: 2, mesContent: 'chat/1.png' }, { type: 1, contentType: 2 }],
+  ['a place', { type: 4, contentType: 1, mesContent: '114.05,22.54' }, { type: 4 }],
+  ['a gift', { type: 2, contentType: 1, mesContent: '', sumNum: 1 }, { type: 2 }],
+  ['a voice call record', { type: 5, contentType: 1, duration: 2 }, { type: 5 }],
+  ['a video call record', { type: 6, contentType: 1, duration: 1 }, { type: 6 }],
+])("the row's last message names its kind: %s", async (_, message, last) => {
+  const me = si.hooks.newUser({ sex: 1 })
+  const peer = si.hooks.newUser({ sex: 2, goldCoin: 10_000 })
+  const extra: Record<string, unknown> = {}
+  if (message.type === 2) extra.giftConfigurationId = si.world.gifts[0]!.id
+  // A picture must be the sender's upload, and a call record needs the caller's answered call behind it.
+  if (message.contentType === 2) si.world.noteUpload(String((message as { mesContent?: string }).mesContent), peer.id)
+  if (message.type === 5 || message.type === 6) {
+    const kind = message.type === 5 ? 1 : 2
+    const call = await post('/applet/audioVideoCall/addAudioVideoCallRecord', { toUser: me.id, type: kind }, peer.token)
+    expect((await post('/applet/audioVideoCall/answerAudioVideoCall', { channelId: call.data.channelId }, peer.token)).code).toBe(200)
+    extra.channelId = call.data.channelId
+  }
+  const body = { toUser: me.id, ...message, ...extra }
+  expect((await post('/applet/message/sendMessage', body, peer.token)).code).toBe(200)
+  expect((await list(me.token)).find((r) => r.userId === peer.id)!.lastMes).toMatchObject(last)
+})

@@ -3,7 +3,7 @@
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldMessage, WorldUser } from '../world.js'
 import { SYSTEM_PEER, SYSTEM_NAME, SYSTEM_WELCOME, sendTimeText } from './messages.js'
-import { candidates, distanceMetres } from './users.js'
+import { candidates, distanceMetres, positionOf } from './users.js'
 import { cursorPage } from './cursor.js'
 import { clearConversation, clearedUpTo } from './conversation-clearing.js'
 
@@ -28,7 +28,7 @@ function row(world: World, me: WorldUser, peerId: number, messages: WorldMessage
       unReadNum: messages.filter((m) => m.toUserId === me.id && m.isRead === 0).length,
       headimgUrl: peer?.headimgurl ?? '',
       nickName: peer ? peer.nickName : SYSTEM_NAME,
-      lastMes: { mesContent: last.content },
+      lastMes: { mesContent: last.content, type: last.type, contentType: last.contentType },
       lastMesTime: sendTimeText(last.createTime, world.now()),
       city: peer?.city ?? '',
       isMember: peer?.isMember ?? 0,
@@ -60,9 +60,10 @@ export function conversationList(world: World, me: WorldUser) {
 }
 
 function suggested(world: World, me: WorldUser) {
+  const at = positionOf(me)
   return candidates(world, me)
     .filter((u) => u.isOnline !== 0 && !world.hasBlocked(u.id, me.id))
-    .map((u) => ({ u, d: distanceMetres(me.lng, me.lat, u.lng, u.lat) }))
+    .map((u) => ({ u, d: distanceMetres(at.lng, at.lat, u.lng, u.lat) }))
     .sort((a, b) => a.d - b.d || a.u.id - b.u.id)
     .map(({ u }) => ({
       userId: u.id,

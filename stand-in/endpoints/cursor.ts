@@ -25,3 +25,27 @@ export function cursorPage<T>(scope: string, all: T[], cursor: unknown, size: nu
     next: encodeCursor(scope, Math.min(all.length, offset + size)),
   }
 }
+
+/**
+ * A page of posts by the ids already sent: the cursor names every id this list has handed out, so
+ * a post published between two pages pushes nothing back into the next one (an offset would repeat
+ * the entry that slid down). `all` is in the order to be shown.
+ */
+export function sentIdsPage<T>(scope: string, all: T[], cursor: unknown, size: number, idOf: (row: T) => number): { rows: T[]; isEnd: 0 | 1; next: string } {
+  const sent = decodeSent(scope, cursor)
+  const rest = all.filter((row) => !sent.has(idOf(row)))
+  const rows = rest.slice(0, size)
+  const ids = [...sent, ...rows.map(idOf)]
+  return { rows, isEnd: rest.length <= size ? 1 : 0, next: Buffer.from(JSON.stringify({ k: scope, ids })).toString('base64url') }
+}
+
+function decodeSent(scope: string, cursor: unknown): Set<number> {
+  if (typeof cursor !== 'string' || cursor === '') return new Set()
+  try {
+    const v = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8')) as { k?: unknown; ids?: unknown }
+    if (v.k !== scope || !Array.isArray(v.ids)) return new Set()
+    return new Set(v.ids.filter((id): id is number => Number.isSafeInteger(id)))
+  } catch {
+    return new Set()
+  }
+}

@@ -1,8 +1,8 @@
-// The home tab's header and start-up calls: banners, the top notice, today's posters, the unread
-// counters, the push registration id and the referral picture with its first-share reward.
+// The home tab's header and start-up calls: banners, the top notice, today's posters, the push
+// registration id and the referral picture with its first-share reward.
 import QRCode from 'qrcode'
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
-import type { World, WorldUser } from '../world.js'
+import type { World } from '../world.js'
 
 const DAY = 86_400_000
 /** Days are counted in China time. */
@@ -60,24 +60,10 @@ export function todayPosters(world: World): string[] {
   return out
 }
 
-/**
- * The unread counters. The world keeps read flags for chat messages only; likes, comments, new
- * fans and notices have no unread records yet and count 0.
- */
-export function unreadCounters(world: World, user: WorldUser) {
-  const messageNum = world.messages.filter((m) => m.toUserId === user.id && m.isRead === 0).length
-  const likeNum = 0
-  const commentNum = 0
-  const fansNum = 0
-  const notifyNum = 0
-  return { likeNum, commentNum, fansNum, notifyNum, messageNum, sumNum: likeNum + commentNum + fansNum + notifyNum + messageNum }
-}
-
 export const handlers: HandlerRegistry = {
   '/applet/banner/getBannerImages': { handle: () => ok(SEEDED_BANNERS.map((b) => ({ ...b }))) },
   '/biz/notificationManagement/getTopNotificationList': { handle: () => ok(SEEDED_NOTICES.map((n) => ({ ...n }))) },
   '/applet/dynamic/getTodayDynamicNum': { handle: ({ world }) => ok(todayPosters(world)) },
-  '/applet/getUserUnReadNum': { handle: ({ world, user }) => ok(unreadCounters(world, user)) },
   '/applet/bindJG': {
     handle({ world, user, body }) {
       const id = typeof body.jgRegistrationId === 'string' ? body.jgRegistrationId.trim() : ''

@@ -35,6 +35,20 @@ describe('feeds', () => {
     expect(items.filter((p) => p.videoUrl === '').length).toBe(SEED.postsWithoutVideo.length)
   })
 
+  test.each([
+    ['/applet/dynamic/getRecommendDynamicList', 'dynamicRecommendParamList'],
+    ['/applet/dynamic/getFriendDynamicList', 'list'],
+  ] as const)('%s: a post published between two pages repeats none of the first page', async (path, key) => {
+    const world = createSeededWorld({ quiet: true })
+    const first = (await call(world, path, SEED.man.id, { dynamicIds: '' })).data
+    const author = first[key][0].userId
+    world.addPost({ userId: author, content: 'new', videoUrl: 'seed/video/1.mp4', createTime: world.now() + 1 })
+    const next = (await call(world, path, SEED.man.id, { dynamicIds: first.dynamicIds })).data
+    const seen = new Set(first[key].map((p: any) => p.dynamicId))
+    expect(next[key].length).toBeGreaterThan(0)
+    expect(next[key].filter((p: any) => seen.has(p.dynamicId))).toEqual([])
+  })
+
   test('nearby comes nearest first from the stored position', async () => {
     const world = createSeededWorld({ quiet: true })
     const me = world.user(SEED.man.id)!
@@ -78,6 +92,15 @@ describe('detail and own lists', () => {
       dynamicCollectionList: [],
     })
     expect((await call(world, '/applet/dynamic/getDynamicById', SEED.man.id, { dynamicId: 'adv3' })).code).toBe(500)
+  })
+
+  test('a post under review opens for its author with its real auditStatus and is refused to others', async () => {
+    const world = createSeededWorld({ quiet: true })
+    const p = world.addPost({ userId: SEED.man.id, content: 'mine', videoUrl: 'v/m.mp4', visibility: 0, auditStatus: 0 })
+    const own = await call(world, '/applet/dynamic/getDynamicById', SEED.man.id, { dynamicId: p.dynamicId })
+    expect(own).toMatchObject({ code: 200, data: { dynamicId: p.dynamicId, createUserId: SEED.man.id, content: 'mine', auditStatus: 0 } })
+    const other = await call(world, '/applet/dynamic/getDynamicById', SEED.woman.id, { dynamicId: p.dynamicId })
+    expect(other).toMatchObject({ code: 500, data: null })
   })
 
   test('the own list keys by id and holds only the own posts', async () => {

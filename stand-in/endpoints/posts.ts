@@ -4,11 +4,14 @@ import { addShare } from './me-tab.js'
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldPost, WorldUser } from '../world.js'
 import { postItem } from './profile-page.js'
-import { cursorPage } from './cursor.js'
+import { sentIdsPage } from './cursor.js'
 import { distanceMetres } from './users.js'
 import { commentList } from './comments.js'
 
 export const FEED_PAGE_SIZE = 10
+
+/** The feeds page by the ids they have sent. */
+export const byId = (p: WorldPost): number => p.dynamicId
 
 /** The shares of posts and the page refusals a test asked for, kept in the world's posts area. */
 export function postsState(world: World): { shares: Map<number, number[]>; failPages: number } {
@@ -55,17 +58,27 @@ function postDetail(world: World, p: WorldPost, viewer: WorldUser) {
     createUserId: p.userId,
     collectionNum: postsState(world).shares.get(p.dynamicId)?.length ?? 0,
     distance: Math.round(km * 10) / 10,
-    auditStatus: 1,
+    auditStatus: p.auditStatus,
     commentList: commentList(world, p.dynamicId, viewer.id),
     dynamicLikeList: [...p.likes].map((id) => reaction(world, id)),
     dynamicCollectionList: [...new Set(postsState(world).shares.get(p.dynamicId) ?? [])].map((id) => reaction(world, id)),
   }
 }
 
-function livePost(world: World, v: unknown): WorldPost | null {
+function postOf(world: World, v: unknown): WorldPost | undefined {
   const id = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : NaN
-  const p = Number.isSafeInteger(id) ? world.posts.get(id) : undefined
+  return Number.isSafeInteger(id) ? world.posts.get(id) : undefined
+}
+
+function livePost(world: World, v: unknown): WorldPost | null {
+  const p = postOf(world, v)
   return p && p.visibility === 1 ? p : null
+}
+
+/** A post its author may see: public, or the author's own under review or refused. */
+function postFor(world: World, v: unknown, userId: number): WorldPost | null {
+  const p = postOf(world, v)
+  return p && (p.visibility === 1 || p.userId === userId) ? p : null
 }
 
 export const handlers: HandlerRegistry = {
@@ -73,17 +86,14 @@ export const handlers: HandlerRegistry = {
     handle: ({ world, user, body }) => {
       const p = livePost(world, body.dynamicId)
       if (!p) return refuse('动态不存在')
-      if (p.likes.has(user.id)) return refuse('已点赞')
-      p.likes.add(user.id)
-      return ok()
+      return world.likePost(p, user.id) ? ok() : refuse('已点赞')
     },
   },
   '/applet/dynamic/cancelLikeDynamic': {
     handle: ({ world, user, body }) => {
       const p = livePost(world, body.dynamicId)
       if (!p) return refuse('动态不存在')
-      if (!p.likes.delete(user.id)) return refuse('未点赞')
-      return ok()
+      return world.unlikePost(p, user.id) ? ok() : refuse('未点赞')
     },
   },
   /** A share of a post: one record per share, newest last. */
@@ -103,7 +113,7 @@ export const handlers: HandlerRegistry = {
       if (takePageFailure(world)) return PAGE_FAILURE
       const followed = new Set(world.followingOf(user.id))
       const all = visible(world).filter((p) => followed.has(p.userId))
-      const page = cursorPage(`friends:${user.id}`, all, body.dynamicIds, FEED_PAGE_SIZE)
+      const page = sentIdsPage(`friends:${user.id}`, all, body.dynamicIds, FEED_PAGE_SIZE, byId)
       return ok({ list: page.rows.map((p) => feedItem(world, p, user)), isEnd: page.isEnd, dynamicIds: page.next })
     },
   },
@@ -113,13 +123,13 @@ export const handlers: HandlerRegistry = {
       const u = user
       const far = (p: WorldPost) => (p.lat || p.lon ? distanceMetres(u.lng, u.lat, p.lon, p.lat) : Number.POSITIVE_INFINITY)
       const all = visible(world).map((p) => ({ p, d: far(p) })).sort((a, b) => a.d - b.d || b.p.dynamicId - a.p.dynamicId).map((x) => x.p)
-      const page = cursorPage(`nearby:${u.id}`, all, body.dynamicIds, FEED_PAGE_SIZE)
+      const page = sentIdsPage(`nearby:${u.id}`, all, body.dynamicIds, FEED_PAGE_SIZE, byId)
       return ok({ dynamicRecommendParamList: page.rows.map((p) => feedItem(world, p, u)), isEnd: page.isEnd, dynamicIds: page.next })
     },
   },
   '/applet/dynamic/getDynamicById': {
     handle: ({ world, user, body }) => {
-      const p = livePost(world, body.dynamicId)
+      const p = postFor(world, body.dynamicId, user.id)
       if (!p) return refuse('动态不存在')
       p.views++
       return ok(postDetail(world, p, user))
@@ -128,7 +138,7 @@ export const handlers: HandlerRegistry = {
   '/applet/dynamic/getRecommendVideoDynamicList': {
     handle: ({ world, user, body }) => {
       const all = visible(world).filter((p) => p.videoUrl !== '')
-      const page = cursorPage('videos', all, body.dynamicIds, FEED_PAGE_SIZE)
+      const page = sentIdsPage('videos', all, body.dynamicIds, FEED_PAGE_SIZE, byId)
       return ok({ list: page.rows.map((p) => feedItem(world, p, user)), dynamicIds: page.next })
     },
   },

@@ -3,7 +3,7 @@
 import { ok, type HandlerRegistry } from '../handler.js'
 import type { World, WorldUser } from '../world.js'
 import { postItem } from './profile-page.js'
-import { cursorPage } from './cursor.js'
+import { sentIdsPage } from './cursor.js'
 import { PAGE_FAILURE, takePageFailure } from './posts.js'
 
 export const PAGE_SIZE = 10
@@ -55,7 +55,7 @@ export const handlers: HandlerRegistry = {
         .filter((p) => p.visibility === 1)
         .filter((p) => !q || p.content.includes(q) || (world.user(p.userId)?.nickName ?? '').includes(q))
         .sort((a, b) => b.createTime - a.createTime || b.dynamicId - a.dynamicId)
-      const page = cursorPage(`posts:${q}`, all, body.dynamicIds, PAGE_SIZE)
+      const page = sentIdsPage(`posts:${q}`, all, body.dynamicIds, PAGE_SIZE, (p) => p.dynamicId)
       const items = page.rows.map((p) => {
         // Feed lists key posts by `dynamicId` only.
         const { id: _id, ...item } = postItem(world, p, user?.id ?? 0)

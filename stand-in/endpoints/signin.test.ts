@@ -64,22 +64,33 @@ describe('SMS codes', () => {
     expect(world.userByPhone(phone)).toBeNull()
   })
 
-  test('sends to one phone are spaced by the 60 s countdown and capped per day', () => {
+  test.each([
+    ['before the shortest countdown has run out', 9_000, { code: 500, msg: '倒计时结束后再发送' }],
+    ['once a 10 s countdown has run out', 10_000, { code: 200 }],
+    ['once a 60 s countdown has run out', 60_000, { code: 200 }],
+  ])('a second send to one phone %s', (_, wait, reply) => {
+    const phone = '13900000006'
+    expect(call('/biz/sendSmsCode', { phone }).code).toBe(200)
+    world.advanceClock(wait)
+    expect(call('/biz/sendSmsCode', { phone })).toMatchObject(reply)
+  })
+
+  test('sends to one phone are spaced by the shortest countdown and capped per day', () => {
     const phone = '13900000004'
     const send = () => call('/biz/sendSmsCode', { phone })
     expect(send().code).toBe(200)
     const first = world.lastSmsCode(phone)
-    world.advanceClock(59_000)
+    world.advanceClock(9_000)
     expect(send()).toMatchObject({ code: 500, msg: '倒计时结束后再发送' })
     expect(world.lastSmsCode(phone)).toBe(first)
     expect(call('/biz/sendSmsCode', { phone: '13900000005' }).code).toBe(200) // another phone is not held up
     let sent = 1
     while (sent < 10) {
-      world.advanceClock(60_000)
+      world.advanceClock(10_000)
       expect(send().code).toBe(200)
       sent++
     }
-    world.advanceClock(60_000)
+    world.advanceClock(10_000)
     expect(send()).toMatchObject({ code: 500, msg: '今日验证码发送次数已达上限，请明天再试' })
     world.advanceClock(24 * 60 * 60_000)
     expect(send().code).toBe(200)

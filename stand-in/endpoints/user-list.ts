@@ -3,6 +3,7 @@
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldUser } from '../world.js'
 import { idOf } from './profile-page.js'
+import { chinaTimeText } from './china-time.js'
 
 interface Visit {
   fromUserId: number
@@ -24,7 +25,7 @@ export function visitorsOf(world: World, userId: number): Visit[] {
   return visits.get(world)?.get(userId) ?? []
 }
 
-const timeText = (t: number) => new Date(t + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+const timeText = (t: number) => chinaTimeText(t)
 
 function person(u: WorldUser) {
   return { headimgUrl: u.headimgurl, isLogin: u.isOnline ? 1 : 0, autograph: u.autograph }

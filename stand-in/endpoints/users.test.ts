@@ -70,6 +70,22 @@ describe('discovery lists', () => {
     expect(page.recommendPeopleList.every((r) => Number.isFinite(r.distance))).toBe(true)
   })
 
+  test.each([
+    ['the city its profile names', { city: '杭州市', region: '浙江省杭州市' }, '浙江省杭州市'],
+    ['the default city when it names none', { city: '', region: '' }, '广东省深圳市'],
+    ['the default city when its city is not known', { city: '拉萨市', region: '西藏自治区拉萨市' }, '广东省深圳市'],
+  ])('an account that never sent a position is placed at %s, and its nearby list is by distance', async (_, profile, first) => {
+    const world = createSeededWorld({ quiet: true })
+    Object.assign(world.user(SEED.man.id)!, { lng: 0, lat: 0, ...profile })
+    const near = (await allPages(world, '/applet/getNearbyPeopleList', SEED.man.id)).flatMap((p) => p.recommendPeopleList)
+    expect(near[0]!.region).toBe(first)
+    const d = near.map((r) => r.distance)
+    expect(d.every((x) => x > 0)).toBe(true)
+    expect([...d].sort((a, b) => a - b)).toEqual(d)
+    // it is not moved: a position it sends later still counts
+    expect(world.user(SEED.man.id)).toMatchObject({ lng: 0, lat: 0 })
+  })
+
   test('a foreign or broken cursor reads as the first page', async () => {
     const world = createSeededWorld({ quiet: true })
     const first = (callHandler(world, '/applet/getAllRecommendPeopleList', SEED.man.id, { userIds: '' })).data as Page

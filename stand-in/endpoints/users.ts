@@ -3,6 +3,7 @@
 import { ok, refuse, type HandlerRegistry, type HandlerContext } from '../handler.js'
 import type { World, WorldUser } from '../world.js'
 import { cursorPage } from './cursor.js'
+import { CITIES } from '../seed.js'
 
 export const PAGE_SIZE = 10
 
@@ -41,6 +42,18 @@ function hasPosition(u: WorldUser): boolean {
   return Number.isFinite(u.lng) && Number.isFinite(u.lat) && (u.lng !== 0 || u.lat !== 0)
 }
 
+/**
+ * Where a user is taken to be: the last position the world learnt, else the centre of the city the
+ * profile names, else the default city. This client never sends a position, and the service still
+ * orders "附近" by distance for an account that never sent one.
+ */
+export function positionOf(u: WorldUser): { lng: number; lat: number } {
+  if (hasPosition(u)) return { lng: u.lng, lat: u.lat }
+  const named = (u.city || u.region) && CITIES.find((c) => c.city === u.city || (u.region ?? '').includes(c.city))
+  const c = named || CITIES[0]
+  return { lng: c.lng, lat: c.lat }
+}
+
 /** Everyone a caller may discover: complete, not banned, not the caller, of the other sex when known. */
 export function candidates(world: World, me: WorldUser | null): WorldUser[] {
   return [...world.users.values()]
@@ -52,10 +65,11 @@ function rows(kind: ListKind, world: World, me: WorldUser | null): ReturnType<ty
   const all = candidates(world, me)
   if (kind === 'recommended') return all.map((u) => listedUser(u))
   if (kind === 'city') return me?.city ? all.filter((u) => u.city === me.city).map((u) => listedUser(u)) : []
-  if (!me || !hasPosition(me)) return all.map((u) => listedUser(u))
+  if (!me) return all.map((u) => listedUser(u))
+  const at = positionOf(me)
   return all
     .filter(hasPosition)
-    .map((u) => listedUser(u, Math.max(1, distanceMetres(me.lng, me.lat, u.lng, u.lat))))
+    .map((u) => listedUser(u, Math.max(1, distanceMetres(at.lng, at.lat, u.lng, u.lat))))
     .sort((a, b) => a.distance - b.distance || a.userId - b.userId)
 }
 

@@ -2,6 +2,7 @@
 import { describe, expect, test } from 'vitest'
 import { createSeededWorld, SEED } from '../seed.js'
 import { callHandler } from '../test-client.js'
+import { chinaTimeText } from './china-time.js'
 import type { World } from '../world.js'
 
 const setup = () => {
@@ -99,7 +100,7 @@ describe('/applet/iosPay/appIosInPurchase', () => {
     expect(first - world.now()).toBeGreaterThan(89 * 86400_000)
     buy(world, call, 'vip1', { money: 30, memberConfigurationId: 1, type: 3, payMethod: '苹果支付' }).send()
     expect(man.endTime! - first).toBe(30 * 86400_000)
-    expect(call('/applet/getLoginUserMyMessage').data.memberMes).toMatchObject({ isMember: 1, memberLevel: 1, endTime: man.endTime })
+    expect(call('/applet/getLoginUserMyMessage').data.memberMes).toMatchObject({ isMember: 1, memberLevel: 1, endTime: chinaTimeText(man.endTime!) })
   })
 })
 

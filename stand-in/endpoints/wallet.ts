@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import { fenOf, IAP_PRICES, MEMBER_PACKAGES, RECHARGE_LIST, storePriceOf, yuanOf, type WorldOrder } from '../world/wallet.js'
 import type { World } from '../world.js'
+import { chinaTimeText } from './china-time.js'
 
 /** Withdrawals start at 100 yuan. */
 export const MIN_WITHDRAWAL_FEN = 10000
@@ -14,12 +15,7 @@ const PAY_METHODS: Record<number, readonly string[]> = {
   5: ['支付宝'],
 }
 
-function timeText(ms: number): string {
-  // Display time in China Standard Time, as the service shows it.
-  const d = new Date(ms + 8 * 3600_000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
-}
+const timeText = (ms: number): string => chinaTimeText(ms)
 
 const token = (n = 16): string => randomBytes(n).toString('hex')
 

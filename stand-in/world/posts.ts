@@ -29,6 +29,8 @@ export class PostsArea {
   nextPostId = 1
   /** post id -> ids of the users who shared it, oldest first */
   readonly postShares = new Map<number, number[]>()
+  /** "post>user" -> when a like that still holds was given */
+  readonly likeTimes = new Map<string, number>()
   /** feed pages still to be refused, as a test asked */
   failPages = 0
 
@@ -55,6 +57,24 @@ export class PostsArea {
     }
     this.posts.set(dynamicId, post)
     return post
+  }
+
+  /** Adds a like; false when the user already likes the post. */
+  likePost(this: World, post: WorldPost, userId: number): boolean {
+    if (post.likes.has(userId)) return false
+    post.likes.add(userId)
+    this.likeTimes.set(`${post.dynamicId}>${userId}`, this.now())
+    return true
+  }
+
+  unlikePost(this: World, post: WorldPost, userId: number): boolean {
+    this.likeTimes.delete(`${post.dynamicId}>${userId}`)
+    return post.likes.delete(userId)
+  }
+
+  /** When a like was given; seeded likes have no time. */
+  likeTime(this: World, post: WorldPost, userId: number): number | undefined {
+    return this.likeTimes.get(`${post.dynamicId}>${userId}`)
   }
 
   postsOf(this: World, userId: number): WorldPost[] {

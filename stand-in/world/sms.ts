@@ -13,8 +13,8 @@ interface SmsEntry {
 export const SMS_CODE_TTL_MS = 5 * 60_000
 /** A code is void after this many wrong tries, so six digits cannot be guessed. */
 export const SMS_MAX_WRONG_TRIES = 5
-/** Sends to one phone: no closer than the screens' countdown, and this many a day. */
-export const SMS_SPACING_MS = 60_000
+/** Sends to one phone: no closer than the shortest countdown a screen shows (10 s), and this many a day. */
+export const SMS_SPACING_MS = 10_000
 export const SMS_SENDS_PER_DAY = 10
 const DAY_MS = 24 * 60 * 60_000
 

@@ -10,15 +10,24 @@ function addToSetMap(map: Map<number, Set<number>>, key: number, value: number):
 export class SocialArea {
   /** follower id -> ids of the users followed */
   readonly follows = new Map<number, Set<number>>()
+  /** "follower>followed" -> when the follow was made */
+  readonly followTimes = new Map<string, number>()
   /** blocker id -> ids of the users blocked */
   readonly blacklist = new Map<number, Set<number>>()
 
-  follow(this: World, followerId: number, followedId: number): void {
+  follow(this: World, followerId: number, followedId: number, at = this.now()): void {
+    if (!this.isFollowing(followerId, followedId)) this.followTimes.set(`${followerId}>${followedId}`, at)
     addToSetMap(this.follows, followerId, followedId)
   }
 
   unfollow(this: World, followerId: number, followedId: number): void {
     this.follows.get(followerId)?.delete(followedId)
+    this.followTimes.delete(`${followerId}>${followedId}`)
+  }
+
+  /** When a follow that still holds was made. */
+  followTime(this: World, followerId: number, followedId: number): number | undefined {
+    return this.followTimes.get(`${followerId}>${followedId}`)
   }
 
   isFollowing(this: World, followerId: number, followedId: number): boolean {

@@ -1,34 +1,24 @@
 import { describe, expect, test } from 'vitest'
-import { bodyOf, followingPosts, pageOf, usePicturePopup } from '@/pages/direct/direct'
+import { applied, usePicturePopup } from '@/pages/direct/direct'
 import { fakeApi } from '@/test/fake-api'
-import { setItem } from '@/kit/storage'
 
 const P = { dynamicId: 1 }
 
 describe('the older feed pages', () => {
-  test.each([
-    ['a bare list', [P], [P]],
-    ['data.list', { list: [P], isEnd: 0 }, [P]],
-    ['no list', { other: 1 }, null],
-    ['nothing', null, null],
-  ])('the following reply as %s', (_n, data, posts) => {
-    expect(followingPosts(data)).toEqual(posts)
-    expect(pageOf(0, data)).toEqual(posts ? { items: posts, end: false, next: undefined, replace: true } : null)
+  const page = (extra: object) => ({ items: [P], received: 1, listed: true, end: false, next: 'c2', ...extra })
+
+  test('the following tab replaces its whole list and has no cursor; a reply without a list changes nothing', () => {
+    expect(applied(0, page({}), undefined)).toEqual({ items: [P], end: false, next: undefined, replace: true })
+    expect(applied(0, page({ listed: false, items: [] }), undefined)).toBeNull()
+    expect(applied(1, null, 'c1')).toBeNull()
   })
 
-  test.each([
-    [{ dynamicRecommendParamList: [P], isEnd: 1, dynamicIds: 'c2' }, { items: [P], end: true, next: 'c2' }],
-    [{ isEnd: 0 }, { items: [], end: false, next: undefined }],
-    [null, null],
-  ])('a recommended page %j', (data, page) => {
-    expect(pageOf(1, data)).toEqual(page)
+  test('a recommended page appends and takes the cursor and end of its reply', () => {
+    expect(applied(1, page({ end: true }), 'c1')).toEqual({ items: [P], end: true, next: 'c2' })
   })
 
-  test('the cursor is sent only once a reply gave one; the following tab sends no body', () => {
-    setItem('user', { id: 5 } as never)
-    expect(bodyOf(1, undefined)).toEqual({ userId: 5 })
-    expect(bodyOf(2, 'c1')).toEqual({ dynamicIds: 'c1', userId: 5 })
-    expect(bodyOf(0, 'c1')).toEqual({})
+  test('a reply without dynamicRecommendParamList empties the shown list and keeps the cursor', () => {
+    expect(applied(2, page({ items: [], received: 0, listed: false, next: undefined }), 'c1')).toEqual({ items: [], end: false, next: 'c1', replace: true })
   })
 })
 

@@ -1,11 +1,8 @@
 // The older post feed: three tabs of post cards, the recommended and nearby ones paged by the
 // server's cursor, and the picture popup of a post.
 import { reactive, ref, shallowReactive } from 'vue'
-import * as api from '@/api/post-detail'
-import type { OlderFeedPath } from '@/api/post-detail'
-import type { PostDetail, PostItem } from '@/api/posts'
-import { pictures } from '@/api/posts'
-import { ownId } from '@/api/users'
+import * as api from '@/api/posts'
+import { pictures, type PostDetail, type PostItem, type PostPage } from '@/api/posts'
 import { addFollow } from '@/api/follow'
 import { createPagedList, FOOTER_TEXTS, type FooterStatus, type PagedList } from '@/common/paged-list'
 import type { PageReply } from '@/common/paginator'
@@ -14,39 +11,20 @@ import { hideLoading, showLoading, toast } from '@/kit/dialogs'
 
 export type FeedTab = 0 | 1 | 2
 export const TABS = ['关注', '推荐', '附近'] as const
-const PATHS: Record<FeedTab, OlderFeedPath> = {
-  0: '/applet/dynamic/getFriendDynamicList',
-  1: '/applet/dynamic/getRecommendDynamicList',
-  2: '/applet/dynamic/getNearbyDynamicList',
-}
 export const TEXTS = { ...FOOTER_TEXTS, loading: '努力加载中', empty: '快来分享你的日常吧~' }
 export const END_TEXT = '暂时没有啦'
 export const LOADING_TEXT = '加载中....'
 const TOAST = { icon: 'none', duration: 2000 } as const
 
-/** The following list as the server gives it: `data` as the list, or `data.list`. */
-export function followingPosts(data: unknown): PostItem[] | null {
-  if (Array.isArray(data)) return data as PostItem[]
-  const list = (data as { list?: unknown } | null)?.list
-  return Array.isArray(list) ? (list as PostItem[]) : null
-}
-
-/** One page of a tab, or null for a reply without one. The following tab is one whole list. */
-export function pageOf(tab: FeedTab, data: unknown): PageReply<PostItem, string | undefined> | null {
-  if (tab === 0) {
-    const items = followingPosts(data)
-    return items ? { items, end: false, next: undefined, replace: true } : null
-  }
-  const d = data as { dynamicRecommendParamList?: unknown; isEnd?: unknown; dynamicIds?: unknown } | null
-  if (!d || typeof d !== 'object') return null
-  const items = Array.isArray(d.dynamicRecommendParamList) ? (d.dynamicRecommendParamList as PostItem[]) : []
-  return { items, end: Number(d.isEnd) === 1, next: typeof d.dynamicIds === 'string' ? d.dynamicIds : undefined }
-}
-
-/** The body of a page: the following tab sends none; the cursor goes only once a reply gave one. */
-export function bodyOf(tab: FeedTab, cursor: string | undefined): Record<string, unknown> {
-  if (tab === 0) return {}
-  return cursor === undefined ? { userId: ownId() } : { dynamicIds: cursor, userId: ownId() }
+/**
+ * A page as this feed applies it: the following tab is one whole list; a recommended or nearby
+ * reply without its list empties the shown list and keeps the cursor it was asked with.
+ */
+export function applied(tab: FeedTab, page: PostPage | null, cursor: string | undefined): PageReply<PostItem, string | undefined> | null {
+  if (!page) return null
+  if (tab === 0) return page.listed ? { items: page.items, end: false, next: undefined, replace: true } : null
+  if (!page.listed) return { items: [], end: false, next: cursor, replace: true }
+  return { items: page.items, end: page.end, next: page.next }
 }
 
 export function useOlderFeed(stopPullDown: () => void) {
@@ -57,8 +35,9 @@ export function useOlderFeed(stopPullDown: () => void) {
       first: undefined,
       key: (p) => String(p.dynamicId),
       fetch: async (cursor) => {
-        const outcome = await outcomeOfCall(api.olderFeedPage(PATHS[t], bodyOf(t, cursor)))
-        return outcome.kind === 'ok' ? pageOf(t, outcome.data) : null
+        // A lost reply changes nothing, as a refused one.
+        const page = await api.getFeedPage(t, cursor, { via: 'wrapper', older: true }).catch(() => null)
+        return applied(t, page, cursor)
       },
       footer,
       shown: () => tab.value === t,
@@ -114,7 +93,7 @@ export function usePicturePopup() {
 
   async function open(e: { dynamicId: string | number }): Promise<void> {
     Object.assign(state, { show: true, dynamicId: e.dynamicId, index: 0, pics: [], detail: null })
-    const outcome = await outcomeOfCall(api.getDynamicById(e.dynamicId))
+    const outcome = await outcomeOfCall(api.getDynamicById(e.dynamicId, 'wrapper'))
     if (!state.show || state.dynamicId !== e.dynamicId) return
     if (outcome.kind !== 'ok' || !outcome.data || typeof outcome.data !== 'object') return
     const d = outcome.data
@@ -132,7 +111,7 @@ export function usePicturePopup() {
     if (state.busy || !state.detail) return
     state.busy = true
     const liked = state.isLike === 1
-    const outcome = await outcomeOfCall(liked ? api.cancelLikeDynamic(state.dynamicId) : api.likeDynamic(state.dynamicId))
+    const outcome = await outcomeOfCall(liked ? api.cancelLikeDynamic(state.dynamicId, 'wrapper') : api.likeDynamic(state.dynamicId, 'wrapper'))
     state.busy = false
     if (outcome.kind === 'ok') {
       state.isLike = liked ? 0 : 1

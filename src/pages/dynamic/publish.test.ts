@@ -66,6 +66,8 @@ describe('the length limit', () => {
     [{ memberLevel: 2 }, 29, true],
     [{ memberLevel: 2 }, 30, true],
     [{ memberLevel: 2 }, 30.5, false],
+    // a length that cannot be read could be any length
+    [{ memberLevel: 2 }, NaN, false],
   ])('membership %j, a %s s video: accepted %s', async (member, seconds, accepted) => {
     const { p, log, videos } = setup({ member: () => member }, [video(seconds)])
     p.show()

@@ -13,7 +13,7 @@ import { switchTab } from '@/kit/router'
 import { getItem, removeItem, type HandedPlace } from '@/kit/storage'
 import { mediaPicker, screenAwake, videoPicker } from '@/platform'
 import type { MediaPicker } from '@/platform/media'
-import { MediaPermissionError, type VideoPicker } from '@/platform/video-picker'
+import { MediaPermissionError, withinLength, type VideoPicker } from '@/platform/video-picker'
 import type { MemberStatus } from '@/api/types'
 
 export const TITLE_MAX = 60
@@ -163,7 +163,7 @@ export function createPublish(overrides: Partial<PublishDeps> = {}) {
     if (!picked) return
     // Only the file is sent; the page never plays the local copy.
     if (picked.localUrl) deps.dropUrl(picked.localUrl)
-    if (picked.duration > limit) {
+    if (!withinLength(picked, limit)) {
       deps.toast(TEXTS.tooLong, 3000)
       return
     }

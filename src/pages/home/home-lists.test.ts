@@ -141,6 +141,21 @@ describe('home lists', () => {
     }
   })
 
+  it('the first page waits for the promoted card asked beside it, so the list draws once, with the card', async () => {
+    const t = setup()
+    let answer: (v: unknown) => void = () => undefined
+    t.fetchPromoted.mockImplementationOnce(() => new Promise((r) => (answer = r)) as never)
+    const started = t.lists.start()
+    expect(t.fetchPromoted).toHaveBeenCalledTimes(1)
+    await flush()
+    expect(t.server.calls).toHaveLength(1)
+    expect(t.lists.view.presentList).toHaveLength(0)
+    answer({ code: 200, data: u(104) })
+    await started
+    expect(ids(t.lists.view.presentList).slice(0, 5)).toEqual([100, 101, 102, 'ad104', 103])
+    expect(t.fetchPromoted).toHaveBeenCalledTimes(1)
+  })
+
   it('an empty final first page shows the empty state, or the promoted card alone', async () => {
     const empty = setup({ sizes: { [LIST_ENDPOINTS.recommended]: 0 } })
     await empty.lists.start()

@@ -99,6 +99,8 @@ export function createHomeLists(overrides: Partial<HomeListDeps> = {}) {
   // Bumped whenever a shown list is replaced, so a promoted reply lands only on the list it followed.
   let shownSeq = 0
   let bannerSeq = 0
+  // The first page's promoted card is asked for beside the page, so that list draws once, with it.
+  let promotedAhead: Promise<ApiEnvelope<unknown>> | null = null
 
   const buckets: PagedList<ListedUser, string>[] = TABS.map((tab, i) =>
     createPagedList<ListedUser, string>({
@@ -106,7 +108,11 @@ export function createHomeLists(overrides: Partial<HomeListDeps> = {}) {
       key: (u) => String(u.userId),
       setTimer: deps.setTimer,
       // The list's data is used whatever the code.
-      fetch: async (cursor) => cursorPageOf((await deps.fetchPage(tab.endpoint, cursor))?.data),
+      fetch: async (cursor) => {
+        const reply = await deps.fetchPage(tab.endpoint, cursor)
+        await promotedAhead?.catch(() => undefined)
+        return cursorPageOf(reply?.data)
+      },
       stopPullDown: () => deps.stopPullDownRefresh(),
       keepUntilReply: true,
       settled: (outcome) => {
@@ -129,7 +135,9 @@ export function createHomeLists(overrides: Partial<HomeListDeps> = {}) {
   }
 
   async function promote(i: number, seq: number): Promise<void> {
-    const outcome = await outcomeOfCall(deps.fetchPromoted())
+    const ahead = promotedAhead
+    promotedAhead = null
+    const outcome = await outcomeOfCall(ahead ?? deps.fetchPromoted())
     if (outcome.kind !== 'ok' || seq !== shownSeq || view.state !== i) return
     const rec = outcome.data as ListedUser | null | undefined
     if (!rec || typeof rec !== 'object' || rec.userId == null) return
@@ -185,7 +193,11 @@ export function createHomeLists(overrides: Partial<HomeListDeps> = {}) {
     retry: () => getUserList(view.state),
     getPosition,
     /** first load: the first page of "相识" */
-    start: () => getUserList(0),
+    start: () => {
+      const first = getUserList(0)
+      promotedAhead = deps.fetchPromoted()
+      return first
+    },
     /** the selected list's footer and empty states */
     get frame() {
       return buckets[view.state]!.frame

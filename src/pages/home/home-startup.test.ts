@@ -13,7 +13,7 @@ import { createMemoryClipboard } from '@/platform/clipboard'
 import { applySoundDefault, badgeText, bannerClick, noticeClick, posterSummary, createHomeStartup, createOverlayTurns } from '@/pages/home/home-startup'
 import { createFirstShare } from '@/pages/home/first-share'
 import { loadOwnRecord } from '@/pages/home/own-record'
-import { fakeApi } from '@/test/fake-api'
+import { fakeApi, FAIL } from '@/test/fake-api'
 import { storeAny } from '@/test/storage'
 import { startApp } from '@/test/app'
 
@@ -175,6 +175,48 @@ describe('load', () => {
     expect(getItem('user')).toMatchObject({ isFirstShare: 1 })
     expect(offer.state).toEqual({ showIndexAD: true, QRCodeUrl: '/qr/7.png' })
     vi.useRealTimers()
+  })
+})
+
+describe('push client start', () => {
+  const ok = (data: unknown) => ({ code: 200, msg: '', data })
+
+  it.each([
+    ['banners', '/applet/banner/getBannerImages'],
+    ['a failed banner call', null],
+  ])('waits for the first page and the banners (%s), then for an idle moment after the paint', async (_n, bannerPath) => {
+    useClipboard(createMemoryClipboard(''))
+    let bannerReply: (v: unknown) => void = () => undefined
+    fakeApi({
+      '/applet/getUserSig': ok(null),
+      '/applet/banner/getBannerImages': bannerPath ? () => new Promise((r) => (bannerReply = r)) : FAIL,
+    })
+    let firstPage: () => void = () => undefined
+    const started: string[] = []
+    let idle: (() => void) | null = null
+    const s = createHomeStartup({
+      loadFirstPage: () => new Promise<void>((r) => (firstPage = r)),
+      loadOwnRecord: async () => null,
+      offer: { start: () => undefined, memberKnown: () => undefined },
+      startPush: () => void started.push('push'),
+      afterPaintWhenIdle: (fn) => (idle = fn),
+    })
+    s.load()
+    s.show()
+    await flushPromises()
+    expect(idle).toBeNull()
+    firstPage()
+    await flushPromises()
+    if (bannerPath) {
+      expect(idle).toBeNull()
+      bannerReply(ok([{ picSrc: 'b.png', linkUrl: '' }]))
+      await flushPromises()
+    }
+    expect(s.state.bannersPending).toBe(false)
+    expect(started).toEqual([])
+    idle!()
+    expect(started).toEqual(['push'])
+    useClipboard()
   })
 })
 

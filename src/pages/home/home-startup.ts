@@ -34,6 +34,8 @@ export const HEADER_TEXTS = {
 export const MESSAGE_TAB = 2
 export const PERMISSION_CHECK_MS = 2000
 export const BANNER_ERROR_MS = 8000
+/** The push client waits for an idle moment after the first list and banners are drawn, at most this long. */
+export const PUSH_IDLE_MS = 300
 /** The strip shows at most this many avatars. */
 export const POSTER_AVATARS = 6
 
@@ -105,33 +107,53 @@ const report = (what: string) => (e: unknown) => {
   if (!isIgnoredReply(e)) warn(what, e instanceof Error ? e.message : e)
 }
 
+/** Runs `fn` after the next frame is painted, in the first idle moment, at most `PUSH_IDLE_MS` later. */
+export function afterPaintWhenIdle(fn: () => void): void {
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: PUSH_IDLE_MS })
+    else setTimeout(fn, 0)
+  })
+}
+
 export interface HomeStartupDeps {
-  /** the first page of the first list tab */
-  loadFirstPage(): void
+  /** the first page of the first list tab; settles when its reply is in */
+  loadFirstPage(): Promise<unknown> | void
   /** loads and stores the own record; resolves with its membership flag, if any */
   loadOwnRecord(): Promise<{ isMember?: unknown } | null>
   /** the first-share offer's load step and its member check */
   offer: { start(): void; memberKnown(isMember: unknown): void }
+  /** starts this session's push client (it keeps a running one) */
+  startPush?: () => void
+  afterPaintWhenIdle?: (fn: () => void) => void
 }
 
 export function createHomeStartup(deps: HomeStartupDeps) {
   const store = useAppStore()
+  const startPush = deps.startPush ?? (() => void MQTTINIT())
+  const whenIdle = deps.afterPaintWhenIdle ?? afterPaintWhenIdle
+  // The push client's script is large: it loads once the first screen is on, not beside it.
+  let firstDrawn: Promise<unknown> = Promise.resolve()
   const state = reactive({
     showNotice: false,
+    /** The banners' and the notice's places are kept until their first replies are in. */
+    bannersPending: true,
+    noticePending: true,
     notice: { content: '', linkType: 0, linkUrl: '' } as ShownNotice,
     banners: [] as BannerEntry[],
     bannerPics: [] as string[],
     posters: [] as string[],
   })
 
-  function loadBanners(): void {
-    getBannerImages().then((reply) => {
+  function loadBanners(): Promise<void> {
+    return getBannerImages().then((reply) => {
       const list = dataOf(reply)
       if (!Array.isArray(list)) return
       const entries = list.filter((b): b is BannerEntry => !!b && typeof b === 'object' && typeof b.picSrc === 'string')
       state.banners = entries
       state.bannerPics = entries.map((b) => fileAddress(b.picSrc))
-    }, report('banners failed'))
+    }, report('banners failed')).finally(() => {
+      state.bannersPending = false
+    })
   }
 
   function loadUnread(): void {
@@ -161,15 +183,19 @@ export function createHomeStartup(deps: HomeStartupDeps) {
       void nextTick(() => {
         state.showNotice = true
       })
-    }, report('top notice failed'))
+    }, report('top notice failed')).finally(() => {
+      void nextTick(() => {
+        state.noticePending = false
+      })
+    })
   }
 
   return {
     state,
     load(): void {
       void loginHandler(appGlobals)
-      deps.loadFirstPage()
-      loadBanners()
+      const firstPage = deps.loadFirstPage()
+      firstDrawn = Promise.allSettled([firstPage, loadBanners()]).then(() => nextTick())
       deps.loadOwnRecord().then((r) => deps.offer.memberKnown(r?.isMember), report('own record failed'))
       // Reads the stored flag now, before the own record's reply replaces it.
       deps.offer.start()
@@ -184,7 +210,7 @@ export function createHomeStartup(deps: HomeStartupDeps) {
       loadPosters()
       loadNotice()
       // One push client per session: MQTTINIT keeps the running one.
-      void MQTTINIT()
+      void firstDrawn.then(() => whenIdle(startPush))
       if (device().platform === 'android') void appCheck()
     },
   }

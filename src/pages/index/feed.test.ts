@@ -1,4 +1,5 @@
 import { describe, expect, test, vi, afterEach } from 'vitest'
+import { feedPageOf } from '@/api/posts'
 import { createFeed, FOLLOWING, NEARBY, RECOMMENDED, SWITCH_LOADING, type FeedDeps, type TabIndex } from './feed'
 
 type Reply = { code: number | string; msg?: string; data: unknown }
@@ -42,7 +43,7 @@ function harness(opts: { pages?: Reply[]; ad?: Reply | null; detail?: (id: unkno
       calls.push({ kind: 'page', tab, cursor })
       const r = queue.shift()
       if (!r) throw new TypeError('Failed to fetch')
-      return r as never
+      return feedPageOf(tab, (r as { data?: unknown } | null)?.data, true)
     }),
     advertisement: vi.fn(async () => {
       calls.push({ kind: 'ad' })
@@ -124,6 +125,28 @@ describe('pages', () => {
     expect(h.resetLoadMore).toHaveBeenCalledTimes(2)
     await h.feed.getData()
     expect(h.calls.filter((c) => c.kind === 'page').map((c) => c.cursor)).toEqual(['', 'c1', 'c2'])
+  })
+
+  test.each([
+    ['"相识"', RECOMMENDED, 'get', true],
+    ['"附近"', NEARBY, 'getNearbyDynamicList', true],
+    ['"关注"', FOLLOWING, 'getFriendDynamicList', false],
+  ] as const)('a next page of %s whose entries all lack a video appends nothing; an advertisement only off "关注"', async (_n, tab, first, withAd) => {
+    const h = harness({ pages: [page(tab, [post(1)], 0, 'c1'), page(tab, [post(2, false), post(3, false)], 0, 'c2')] })
+    await h.feed[first]()
+    await flush()
+    const before = h.calls.filter((c) => c.kind === 'ad').length
+    await h.feed.getData()
+    await flush()
+    expect(h.calls.filter((c) => c.kind === 'ad').length - before).toBe(withAd ? 1 : 0)
+    expect(h.ids().filter((id) => typeof id === 'number')).toEqual([1])
+  })
+
+  test('a post the feed already holds is never appended again', async () => {
+    const h = harness({ pages: [page(RECOMMENDED, [post(1), post(2)], 0, 'c1'), page(RECOMMENDED, [post(2), post(3), post(3)], 0, 'c2')], ad: null })
+    await h.feed.get()
+    await h.feed.getData()
+    expect(h.ids()).toEqual([1, 2, 3])
   })
 
   test('with `isEnd` 1 nothing more is asked', async () => {

@@ -10,14 +10,12 @@ import { outcomeOfDirectCall } from '@/common/outcome'
 import * as posts from '@/api/posts'
 import { getOneAdvertisement, type AdPlacement } from '@/api/ads'
 import type { ApiEnvelope } from '@/api/types'
-import type { PostCursorPage, PostDetail, PostItem } from '@/api/posts'
+import { FOLLOWING, NEARBY, RECOMMENDED, type PostDetail, type PostItem, type PostPage } from '@/api/posts'
 import { hideLoading, showLoading } from '@/kit/dialogs'
 
 export const TABS = ['关注', '相识', '附近'] as const
-export const FOLLOWING = 0
-export const RECOMMENDED = 1
-export const NEARBY = 2
-export type TabIndex = 0 | 1 | 2
+export { FOLLOWING, RECOMMENDED, NEARBY }
+export type TabIndex = posts.FeedTab
 
 export const SWITCH_LOADING = '加载中....'
 export const EMPTY_TEXT = '暂无数据'
@@ -36,7 +34,8 @@ export interface FeedEntry extends PostItem {
 }
 
 export interface FeedDeps {
-  page(tab: TabIndex, cursor: string): Promise<ApiEnvelope<PostCursorPage | null | undefined>>
+  /** a page with the entries without video dropped; null when the reply held none */
+  page(tab: TabIndex, cursor: string): Promise<PostPage | null>
   advertisement(): Promise<ApiEnvelope<AdPlacement | null | undefined>>
   detail(id: number | string): Promise<ApiEnvelope<PostDetail | null | undefined>>
   showLoading(text: string): void
@@ -45,12 +44,10 @@ export interface FeedDeps {
   clearTimer(handle: unknown): void
 }
 
-const PAGE_PATHS = [posts.getFriendDynamicList, posts.getRecommendDynamicList, posts.getNearbyDynamicList] as const
-
 export const liveDeps: FeedDeps = {
-  page: (tab, cursor) => PAGE_PATHS[tab](cursor),
+  page: (tab, cursor) => posts.getFeedPage(tab, cursor, { via: 'direct', videoOnly: true }),
   advertisement: () => getOneAdvertisement({ fileType: 2, type: 3 }),
-  detail: (id) => posts.getDynamicById(id),
+  detail: (id) => posts.getDynamicById(id, 'direct'),
   showLoading: (title) => showLoading({ title }),
   hideLoading,
   setTimer: (fn, ms) => setTimeout(fn, ms),
@@ -80,19 +77,6 @@ export interface FeedHooks {
   resetLoadMore?: () => void
 }
 
-/** The entries of a page, by tab: `list` for the following feed, `dynamicRecommendParamList` else. */
-function entriesOf(tab: TabIndex, data: PostCursorPage): PostItem[] {
-  const raw = tab === FOLLOWING ? data.list : data.dynamicRecommendParamList
-  return Array.isArray(raw) ? raw : []
-}
-
-function pageData(reply: unknown): PostCursorPage | null {
-  const data = (reply as { data?: unknown } | null)?.data
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as PostCursorPage) : null
-}
-
-const hasVideo = (p: PostItem): boolean => typeof p.videoUrl === 'string' && p.videoUrl !== ''
-
 export function createFeed(deps: FeedDeps = liveDeps, hooks: FeedHooks = {}) {
   const s = reactive<FeedState>({
     state: RECOMMENDED,
@@ -114,23 +98,30 @@ export function createFeed(deps: FeedDeps = liveDeps, hooks: FeedHooks = {}) {
       const gen = generation
       const tab = s.state
       const first = cursor.pages === 0
-      let reply: unknown
+      let page: PostPage | null
       try {
-        reply = await deps.page(tab, dynamicIds)
+        page = await deps.page(tab, dynamicIds)
       } finally {
         // "加载中...." goes on every outcome of the tab's own reply, a lost one included.
         if (gen === generation) deps.hideLoading()
       }
-      if (gen !== generation) return null
-      const data = pageData(reply)
-      if (!data) return null
-      const kept = entriesOf(tab, data).filter(hasVideo).map((p) => ({ ...p }) as FeedEntry)
-      if (first) applyFirst(kept)
-      else if (kept.length) {
-        s.dataList.push(...kept)
-        if (tab !== FOLLOWING) void getOneAdvertisement()
+      if (gen !== generation || !page) return null
+      // A post the feed already holds is never drawn again: its cell key and player id would repeat.
+      const held = new Set(first ? [] : s.dataList.map((e) => String(e.dynamicId)))
+      const kept: FeedEntry[] = []
+      for (const p of page.items) {
+        const key = String(p.dynamicId)
+        if (held.has(key)) continue
+        held.add(key)
+        kept.push({ ...p })
       }
-      return { items: [], end: Number(data.isEnd) === 1, next: typeof data.dynamicIds === 'string' ? data.dynamicIds : dynamicIds }
+      if (first) applyFirst(kept)
+      else {
+        if (kept.length) s.dataList.push(...kept)
+        // A page that carried entries asks for its advertisement, even when none of them had a video.
+        if (page.received && tab !== FOLLOWING) void getOneAdvertisement()
+      }
+      return { items: [], end: page.end, next: page.next ?? dynamicIds }
     },
     setTimer: deps.setTimer,
   })

@@ -8,7 +8,7 @@ import { jpush } from '@/platform'
 import { badgeLog } from '@/platform/badge'
 import type { SimulatedJPush } from '@/platform/jpush'
 import { orderRows, applyBadges, createConversationList } from '@/pages/message/conversations'
-import { togglePin, clearConversation, unreadText } from '@/components/li-message'
+import { togglePin, clearConversation, lastMessageText, unreadText } from '@/components/li-message'
 import { fakeApi, FAIL } from '@/test/fake-api'
 import { storeAny } from '@/test/storage'
 
@@ -83,6 +83,21 @@ describe('badges', () => {
     [99, '99'],
     [100, '...'],
   ])('row unread %s shows %j', (n, text) => expect(unreadText(n)).toBe(text))
+})
+
+describe("the row's last message", () => {
+  it.each([
+    [{ mesContent: '在吗', type: 1, contentType: 1 }, '在吗'],
+    [{ mesContent: 'chat/1.png', type: 1, contentType: 2 }, '[图片]'],
+    [{ mesContent: 'v/1.mp4', type: '1', contentType: '3' }, '[视频]'],
+    [{ mesContent: '114.05,22.54', type: 4, contentType: 1 }, '[位置]'],
+    [{ mesContent: '', type: 2, contentType: 1 }, '[礼物]'],
+    [{ mesContent: '通话时长2分钟', type: 5, contentType: 1 }, '[语音通话]'],
+    [{ mesContent: '通话时长1分钟', type: 6, contentType: 1 }, '[视频通话]'],
+    [{ mesContent: 'x', type: 9, contentType: 1 }, ''],
+    [{ mesContent: '没有类型' }, '没有类型'],
+    [null, ''],
+  ])('%j reads %j', (last, text) => expect(lastMessageText(last)).toBe(text))
 })
 
 describe('list reloads', () => {

@@ -7,9 +7,9 @@ import { tabBar, resetTabBar } from '@/kit/tabbar'
 import { type ScriptedDialogs } from '@/kit/dialogs'
 import { settings } from '@/app/settings'
 import { useAppStore } from '@/store'
-import { avatarOf, createMeTab, frameOf, gridLayout, UNDER_REVIEW } from '@/pages/user/user'
+import { avatarOf, createMeTab, endTimeShown, frameOf, gridLayout, UNDER_REVIEW } from '@/pages/user/user'
 import { fakeApi, FAIL } from '@/test/fake-api'
-import type { OwnPostItem } from '@/api/me-tab'
+import type { PostItem } from '@/api/posts'
 import { startApp } from '@/test/app'
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
@@ -19,7 +19,7 @@ const RECORD = {
   album: 'p1.jpg,p2.jpg', labels: 'x,y', interest: 'z', dynamicNum: 3, dynamicLikeNum: 1, dynamicShareNum: 2,
 }
 const SUMMARY = { user: { id: 7, sex: 2, nickName: '阿岚', headimgurl: '', balance: 1.5, goldCoin: 30, advertisementMoney: 0 }, memberMes: { isMember: 1, memberLevel: 2, endTime: '2027-01-01' }, fansNum: 1, followNum: 2, viewsNum: 3, autograph: '旧签名' }
-const video = (id: number, extra: Partial<OwnPostItem> = {}): OwnPostItem => ({ id, videoUrl: `v/${id}.mp4`, views: id, auditStatus: 1, ...extra })
+const video = (id: number, extra: Partial<PostItem> = {}): PostItem => ({ id, videoUrl: `v/${id}.mp4`, views: id, auditStatus: 1, ...extra })
 
 let dialogs: ScriptedDialogs
 beforeEach(() => {
@@ -103,6 +103,15 @@ describe('header pictures', () => {
     [{ isMember: 0, memberLevel: 2 }, null],
     [null, null],
   ])('frame of %j', (m, frame) => expect(frameOf(m)).toBe(frame))
+
+  it.each([
+    ['2025-10-01 00:30:05', '2025-10-01 00:30:05'],
+    ['2025-10-01', '2025-10-01'],
+    ['1801072603695', ''],
+    [1801072603695, ''],
+    ['不是日期', ''],
+    [null, ''],
+  ])('membership end %j reads %j', (v, shown) => expect(endTimeShown(v)).toBe(shown))
 })
 
 describe('grid cells', () => {
@@ -194,7 +203,7 @@ describe('hand-over to the video browser', () => {
     const me = createMeTab()
     me.state.list = list
     me.open({ p, id: p, cover: '', views: null, badge: null, top: false })
-    const window = getItem('dataList') as OwnPostItem[]
+    const window = getItem('dataList') as PostItem[]
     expect([window[0]!.id, window.at(-1)!.id, window.length]).toEqual([first, last, last - first + 1])
     expect(getItem('isMyDynamic')).toBe(1)
     expect((getItem('List') as unknown[]).length).toBe(n)

@@ -1,6 +1,7 @@
 // The me tab's rules: what each show loads, the grid cells, deleting, the hand-over to the video
 // browser and the in-place signature edit. The view only draws the state kept here.
 import { reactive } from 'vue'
+import dayjs from 'dayjs'
 import { renewSession } from '@/app/refresh'
 import { modal, showMessage } from '@/kit/dialogs'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
@@ -9,13 +10,15 @@ import { openPostWindow } from '@/services/post-window'
 import { reloadSummary } from '@/services/me-summary'
 import { loadUnread } from '@/services/unread'
 import { getLoginUserHomepage, ownRecordOf, profileCopy } from '@/api/own-profile'
-import { cancelCollectDynamic, deleteDynamic, getOwnList, type GridTab, type OwnPostItem } from '@/api/me-tab'
+import { cancelCollectDynamic, deleteDynamic, getOwnList, type OwnList, type PostItem } from '@/api/posts'
 import { updateUserMessage, type ProfileUpdate } from '@/api/profile'
 import type { OwnAccountSummary } from '@/api/account'
 import type { MemberStatus } from '@/api/types'
 import type { RoutePath } from '@/app/pages'
 
 export const DEFAULT_BACKGROUND = 'static/pic/355243930.png'
+/** The header opens the background cropper on a long press, which nothing else on screen tells. */
+export const BACKGROUND_HINT = '长按更换背景'
 export const NO_SIGNATURE = '暂未填写个性签名哟...'
 export const EMPTY_GRID = '暂无数据,快去添加吧'
 export const UNDER_REVIEW = '信息正在审核中'
@@ -39,6 +42,13 @@ export function frameOf(m: Partial<MemberStatus> | null | undefined): string | n
   return FRAMES[Number(m.memberLevel)] ?? null
 }
 
+/** The membership end as received when it reads as a date; '' for anything else (a bare count of milliseconds, junk). */
+export function endTimeShown(endTime: unknown): string {
+  if (typeof endTime !== 'string') return ''
+  const t = endTime.trim()
+  return t && !/^\d+$/.test(t) && dayjs(t).isValid() ? t : ''
+}
+
 export interface GridCell {
   /** the post's position in the shown list (what the hand-over counts) */
   p: number
@@ -56,7 +66,7 @@ export interface GridLayout {
 }
 
 /** The cells of a list: posts without a video get none but keep their position. */
-export function gridLayout(list: readonly OwnPostItem[], tab: GridTab): GridLayout {
+export function gridLayout(list: readonly PostItem[], tab: OwnList): GridLayout {
   const cells: GridCell[] = []
   list.forEach((post, p) => {
     if (!post?.videoUrl) return
@@ -76,8 +86,8 @@ export interface MeTabState {
   summary: OwnAccountSummary | null
   background: string
   counts: [number, number, number]
-  tab: GridTab
-  list: OwnPostItem[]
+  tab: OwnList
+  list: PostItem[]
   deletable: boolean
   signatureShown: boolean
   drawerOpen: boolean
@@ -85,7 +95,7 @@ export interface MeTabState {
   copy: ProfileUpdate | null
 }
 
-const arrayOf = (data: unknown): OwnPostItem[] | null => (Array.isArray(data) ? (data as OwnPostItem[]) : null)
+const arrayOf = (data: unknown): PostItem[] | null => (Array.isArray(data) ? (data as PostItem[]) : null)
 
 type Timers = { set: (fn: () => void, ms: number) => ReturnType<typeof setTimeout>; clear: (t: ReturnType<typeof setTimeout> | undefined) => void }
 // Called as plain functions: a browser refuses setTimeout called as a method of another object.
@@ -158,7 +168,7 @@ export function createMeTab(timers: Timers = realTimers) {
     }, DRAWER_CLOSE_MS)
   }
 
-  function selectTab(tab: GridTab): Promise<void> | undefined {
+  function selectTab(tab: OwnList): Promise<void> | undefined {
     if (tab === state.tab) return undefined
     state.tab = tab
     return loadList()

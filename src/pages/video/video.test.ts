@@ -3,20 +3,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { fakeApi } from '@/test/fake-api'
 import { settings } from '@/app/settings'
 import { createScriptedDialogs, useDialogDriver } from '@/kit/dialogs'
-import { postsOf, shareLink, useOlderVideo } from '@/pages/video/video'
+import { shareLink, useOlderVideo } from '@/pages/video/video'
 
 const ok = (data: unknown = null) => ({ code: 200, msg: '', data })
 const V = { dynamicId: 1, videoUrl: 'v.mp4', isLike: 0, likeNum: 2 }
 const P = { dynamicId: 2, videoUrl: '' }
-
-test.each([
-  [0, [V], [V]],
-  [0, { list: [V], isEnd: 0 }, [V]],
-  [0, { nothing: 1 }, null],
-  [1, { dynamicRecommendParamList: [V] }, [V]],
-  [1, { isEnd: 1 }, []],
-  [2, null, null],
-] as const)('tab %i reply %j holds %j', (tab, data, posts) => expect(postsOf(tab, data)).toEqual(posts))
 
 test.each([
   ['/pages/video/video', `${settings.beseUrl}/pages/video/video?dynamicId=7`],

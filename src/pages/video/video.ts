@@ -1,10 +1,8 @@
 // The older video screen: three tabs of video posts, one per page, with the side column, the
 // comments popup and the share sheet acting on the current post. Everything acts on code 200 only.
 import { reactive, ref, shallowRef } from 'vue'
-import * as api from '@/api/post-detail'
-import type { OlderFeedPath } from '@/api/post-detail'
+import * as api from '@/api/posts'
 import type { PostItem } from '@/api/posts'
-import { ownId } from '@/api/users'
 import { addFollow } from '@/api/follow'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { settings } from '@/app/settings'
@@ -19,25 +17,9 @@ import type { WeChatShare } from '@/platform/share'
 export type VideoTab = 0 | 1 | 2
 export const TABS = ['关注', '推荐', '附近'] as const
 export const LOADING_TEXT = '加载中....'
-const PATHS: Record<VideoTab, OlderFeedPath> = {
-  0: '/applet/dynamic/getFriendDynamicList',
-  1: '/applet/dynamic/getRecommendDynamicList',
-  2: '/applet/dynamic/getNearbyDynamicList',
-}
 const TOAST = { icon: 'none', duration: 2000 } as const
 
 export type VideoPost = PostItem & { createUserId?: number; commentList?: unknown }
-
-/** The posts of a reply: the following tab's `data` (a bare list or `data.list`), else its page. */
-export function postsOf(tab: VideoTab, data: unknown): VideoPost[] | null {
-  if (tab === 0) {
-    if (Array.isArray(data)) return data as VideoPost[]
-    const list = (data as { list?: unknown } | null)?.list
-    return Array.isArray(list) ? (list as VideoPost[]) : null
-  }
-  const list = (data as { dynamicRecommendParamList?: unknown } | null)?.dynamicRecommendParamList
-  return Array.isArray(list) ? (list as VideoPost[]) : data && typeof data === 'object' ? [] : null
-}
 
 export const authorOf = (p: VideoPost): number | string => p.createUserId ?? p.userId ?? ''
 
@@ -64,7 +46,7 @@ export function useOlderVideo(route: string, share: WeChatShare = wechatShare) {
   async function detail(): Promise<void> {
     const id = current.value?.dynamicId
     if (id === undefined) return
-    const outcome = await outcomeOfCall(api.getDynamicById(id))
+    const outcome = await outcomeOfCall(api.getDynamicById(id, 'wrapper'))
     if (outcome.kind === 'ok' && outcome.data && typeof outcome.data === 'object' && current.value?.dynamicId === id) setCurrent(outcome.data as VideoPost)
   }
 
@@ -72,13 +54,12 @@ export function useOlderVideo(route: string, share: WeChatShare = wechatShare) {
     const t = tab.value
     const mine = ++asked
     if (withIndicator) showLoading({ title: LOADING_TEXT, mask: true })
-    const body = t === 0 ? {} : { userId: ownId() }
-    const outcome = await outcomeOfCall(api.olderFeedPage(PATHS[t], body))
+    const page = await api.getFeedPage(t, undefined, { via: 'wrapper', older: true, videoOnly: true }).catch(() => null)
     if (withIndicator) hideLoading()
     if (mine !== asked) return
-    const posts = outcome.kind === 'ok' ? postsOf(t, outcome.data) : null
-    if (!posts) return
-    list.value = posts.filter((p) => typeof p.videoUrl === 'string' && p.videoUrl !== '')
+    // A following reply without its list keeps the posts shown.
+    if (!page || (t === 0 && !page.listed)) return
+    list.value = page.items as VideoPost[]
     setCurrent(list.value[0] ?? null)
     if (t !== 0 && list.value.length) await detail()
   }
@@ -94,7 +75,7 @@ export function useOlderVideo(route: string, share: WeChatShare = wechatShare) {
     if (!p || marks.busy) return
     marks.busy = true
     const liked = marks.isLike === 1
-    const outcome = await outcomeOfCall(liked ? api.cancelLikeDynamic(p.dynamicId ?? '') : api.likeDynamic(p.dynamicId ?? ''))
+    const outcome = await outcomeOfCall(liked ? api.cancelLikeDynamic(p.dynamicId ?? '', 'wrapper') : api.likeDynamic(p.dynamicId ?? '', 'wrapper'))
     marks.busy = false
     if (outcome.kind === 'ok') {
       marks.isLike = liked ? 0 : 1
