@@ -10,7 +10,7 @@ import { outcomeOfCall, reportFailure, type Outcome } from '@/common/outcome'
 import { defaultAvatar, fileUrl } from '@/common/files'
 import { push } from '@/kit/router'
 import { toast } from '@/kit/dialogs'
-import { REPORT_ROUTE } from '@/components/post-card'
+import { REPORT_ROUTE } from '@/components/post/post-card'
 
 export const EMPTY_COMMENT = '表达你的态度在评论吧'
 export const FOCUS_DELAY = 3000

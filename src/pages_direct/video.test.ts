@@ -3,9 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakeApi } from '@/test/fake-api'
 import { isNear, swipeStep, useSwiperPage } from '@/pages_direct/video'
-import { useItemMarks } from '@/components/play-item'
-import { useOlderComments } from '@/components/older-comments'
-import PlayItem from '@/components/play-item.vue'
+import { useItemMarks } from '@/components/post/play-item'
+import { useOlderComments } from '@/components/post/older-comments'
+import PlayItem from '@/components/post/play-item.vue'
 import { createScriptedDialogs, useDialogDriver } from '@/kit/dialogs'
 
 const ok = (data: unknown = null) => ({ code: 200, msg: '', data })

@@ -4,7 +4,7 @@
 import { ref, shallowRef } from 'vue'
 import * as api from '@/api/posts'
 import { outcomeOfCall } from '@/common/outcome'
-import type { PlayerPost } from '@/components/play-item'
+import type { PlayerPost } from '@/components/post/play-item'
 
 export const SWIPE_MIN = 30
 export const FIRST_PLAY_DELAY = 500

@@ -11,11 +11,11 @@ import { reactive } from 'vue'
 import type { PostDetail, PostItem } from '@/api/posts'
 import type { ApiEnvelope } from '@/api/types'
 import type { OsPlatform } from '@/kit/device'
-import type { PlayerPort } from '@/components/video-players'
-import { SHARE_LIST, type ShareId } from '@/components/video-actions'
-import type { ShareSheetEntry } from '@/components/share-sheet'
+import type { PlayerPort } from '@/components/video/video-players'
+import { SHARE_LIST, type ShareId } from '@/components/video/video-actions'
+import type { ShareSheetEntry } from '@/components/post/share-sheet'
 import { outcomeOfCall, outcomeOfDirectCall, reportFailure } from '@/common/outcome'
-import { createPlayerSwitch, type Clock, type PlayState, type SwitchTimings } from '@/components/player-switch'
+import { createPlayerSwitch, type Clock, type PlayState, type SwitchTimings } from '@/components/video/player-switch'
 
 export type { Clock, PlayState }
 

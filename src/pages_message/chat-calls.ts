@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { getItem } from '@/kit/storage'
 import { showMessage } from '@/kit/dialogs'
 import { callController, type CallController, type CallKind, type CallSink } from '@/services/call'
-import { sameId } from '@/components/chat-records'
+import { sameId } from '@/components/chat/chat-records'
 import type { ChatCore } from '@/pages_message/chat'
 import { ownRecord } from '@/pages_message/chat-send'
 

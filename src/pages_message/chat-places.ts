@@ -3,7 +3,7 @@
 import type { ChatMessage } from '@/api/messages'
 import { getItem, removeItem, type SentPlace } from '@/kit/storage'
 import { takeHandBack } from '@/kit/hand-back'
-import { sameId } from '@/components/chat-records'
+import { sameId } from '@/components/chat/chat-records'
 import { coordinate } from '@/platform/map-app'
 import { ownRecord } from '@/pages_message/chat-send'
 import type { ChatCore } from '@/pages_message/chat'

@@ -1,7 +1,7 @@
 // Turns a pushed content into what the open chat appends.
 import type { PushContent } from '@/api/types'
 import type { ChatMessage } from '@/api/messages'
-import { sameId } from '@/components/chat-records'
+import { sameId } from '@/components/chat/chat-records'
 
 export type PushOutcome =
   /** another sender: the chat does nothing */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/app/settings'
-import { bubbleKind, bubbleFrame, pictureSrc, sameId } from '@/components/chat-records'
+import { bubbleKind, bubbleFrame, pictureSrc, sameId } from '@/components/chat/chat-records'
 import { fileUrl } from '@/common/files'
 import { fromPush } from '@/pages_message/chat-push'
 import { asksRecharge, fieldAfterSend, flagsOf, isBlocked, quantityOf } from '@/pages_message/chat-send'

@@ -23,7 +23,7 @@ import {
 } from '@/api/messages'
 import type { MemberStatus, PushContent, SessionUser } from '@/api/types'
 import { onReconnect } from '@/services/push'
-import { sameId } from '@/components/chat-records'
+import { sameId } from '@/components/chat/chat-records'
 import { fromPush } from '@/pages_message/chat-push'
 import { historyOf, measured, nudged, NUDGE_MS, SEND_MEASURE_MS } from '@/pages_message/chat-scroll'
 import {

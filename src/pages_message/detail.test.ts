@@ -5,7 +5,7 @@ import { mountScreen, type MountedScreen } from '@/test/screen'
 import { useAppStore } from '@/store'
 import type { ChatMessage } from '@/api/messages'
 import Detail from '@/pages_message/detail.vue'
-import GiftSheet from '@/components/gift-sheet.vue'
+import GiftSheet from '@/components/chat/gift-sheet.vue'
 
 const api = vi.hoisted(() => ({
   history: vi.fn(),

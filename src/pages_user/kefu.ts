@@ -12,7 +12,7 @@ import {
   type ServiceAgent, type ServiceMessage,
 } from '@/api/kefu'
 import type { PushContent, SessionUser } from '@/api/types'
-import { sameId } from '@/components/chat-records'
+import { sameId } from '@/components/chat/chat-records'
 import { mediaPicker } from '@/platform'
 import type { MediaPicker } from '@/platform/media'
 

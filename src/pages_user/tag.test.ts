@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { emptyChoice, toggle, TOO_MANY, type Choice } from '@/components/choice-chips'
+import { emptyChoice, toggle, TOO_MANY, type Choice } from '@/components/form/choice-chips'
 import { tagSet, tagsReady } from '@/pages_user/tag'
 import { interestsReady } from '@/pages_user/interest'
 import { ProfileVocabulary } from '@/common/profile-vocabulary'

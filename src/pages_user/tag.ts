@@ -3,7 +3,7 @@ import { getItem } from '@/kit/storage'
 import { stack } from '@/kit/router'
 import { COMPLETION_ROUTE } from '@/app/routes'
 import { tagsOfSex } from '@/common/profile-vocabulary'
-import { MAX_CHOICES, type Choice } from '@/components/choice-chips'
+import { MAX_CHOICES, type Choice } from '@/components/form/choice-chips'
 
 export const TAG_TITLE = '选择符合你的标签吧'
 export const PICKER_SUBTITLE = '获取个性化的用户推荐'

@@ -32,7 +32,7 @@ vi.mock('@/platform', () => ({
 }))
 
 const { appCheck, downApp, closeUp, isNewer, progressText, updateState, resetUpdateState, warnIfLeavingDuringDownload, TEXT } = await import('@/services/update')
-const UpdatePopup = (await import('@/components/update-popup.vue')).default
+const UpdatePopup = (await import('@/components/frame/update-popup.vue')).default
 
 const URL_OK = 'https://dl.example.com/app-1.0.8.apk'
 let dialogs: ScriptedDialogs

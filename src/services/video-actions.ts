@@ -1,5 +1,5 @@
 // Rules of the video screens' actions that need no screen: the share text, the map links and the
-// gift count. The screens' action family (components/video-actions) runs them.
+// gift count. The screens' action family (components/video/video-actions) runs them.
 
 const SHARE_HEAD = '岚舟集平台分享-复制链接打开岚舟集app【'
 const TAIL_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'

@@ -1,8 +1,8 @@
 // The players, pager and clock of a video screen in a test: every call is written down with the
 // milliseconds since the last `run`, so a whole switch reads as one ordered list.
 import { vi } from 'vitest'
-import type { PlayerPort } from '@/components/video-players'
-import { timerClock, type Clock } from '@/components/player-switch'
+import type { PlayerPort } from '@/components/video/video-players'
+import { timerClock, type Clock } from '@/components/video/player-switch'
 
 export interface FakePlayer {
   port: PlayerPort

@@ -2,7 +2,7 @@
 // The video area (the screen less twice the allowance) is also every cell's height and the unit
 // by which the scroll offset becomes the current index.
 import type { DeviceInfo } from '@/kit/device'
-import { tabAllowance } from '@/components/swipereel-scrollview'
+import { tabAllowance } from '@/components/video/swipereel-scrollview'
 
 export interface TabLayout {
   windowWidth: number

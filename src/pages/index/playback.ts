@@ -8,8 +8,8 @@
 import { reactive } from 'vue'
 import type { FeedEntry, FeedState } from '@/pages/index/feed'
 import type { OsPlatform } from '@/kit/device'
-import type { PlayerPort } from '@/components/video-players'
-import { createPlayerSwitch, type Clock, type SwitchTimings } from '@/components/player-switch'
+import type { PlayerPort } from '@/components/video/video-players'
+import { createPlayerSwitch, type Clock, type SwitchTimings } from '@/components/video/player-switch'
 import { openServerLink } from '@/services/links'
 
 export type { PlayerPort }

@@ -8,7 +8,7 @@ import { jpush } from '@/platform'
 import { badgeLog } from '@/platform/badge'
 import type { SimulatedJPush } from '@/platform/jpush'
 import { orderRows, applyBadges, createConversationList } from '@/pages/message/conversations'
-import { togglePin, clearConversation, lastMessageText, unreadText } from '@/components/li-message'
+import { togglePin, clearConversation, lastMessageText, unreadText } from '@/components/chat/li-message'
 import { fakeApi, FAIL } from '@/test/fake-api'
 import { storeAny } from '@/test/storage'
 

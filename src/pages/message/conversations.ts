@@ -8,7 +8,7 @@ import { isIgnoredReply } from '@/common/request'
 import { getOnlineUserMessageList, type ConversationItem } from '@/api/conversations'
 import type { UnreadCounters } from '@/api/types'
 import { appBadge, jpush } from '@/platform'
-import { endClearingIndicator } from '@/components/li-message'
+import { endClearingIndicator } from '@/components/chat/li-message'
 
 export const MESSAGE_TAB = 2
 
