@@ -14,7 +14,7 @@ async function firstWithVideo(path: string, token: string, key: 'dynamicRecommen
 }
 
 const cell = (page: Page, i: number) => page.locator(`${screen} .video-pager__cell[data-index="${i}"]`)
-const tab = (page: Page, name: string) => page.locator(`${screen} .feed__tab`, { hasText: name })
+const tab = (page: Page, name: string) => page.locator(`${screen} [role=tab]`, { hasText: name })
 
 describe('video tab feed', () => {
   it('opens on "相识" with the first post\'s name and text, and pages on towards the end', async () => {

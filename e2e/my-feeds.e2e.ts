@@ -42,7 +42,7 @@ describe('the own posts page', () => {
     await card.getByRole('button', { name: '点赞' }).click()
     await expect.poll(() => card.getByRole('button', { name: '点赞' }).innerText()).toBe('1')
     await card.getByRole('button', { name: '分享' }).click()
-    const sheet = page.getByTestId('post-share-sheet')
+    const sheet = page.getByTestId('share-sheet')
     await sheet.getByRole('button', { name: '微信好友' }).click()
     const sim = page.getByRole('dialog', { name: '模拟分享' })
     await sim.getByRole('button', { name: '模拟失败' }).click()

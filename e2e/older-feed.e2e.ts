@@ -32,4 +32,13 @@ describe('the older post feed', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('"搭讪" on a card opens the chat with its author', async () => {
+    const me = await newUser({ sex: 1 })
+    const { page, context } = await openSignedIn(ROUTE, me)
+    const card = page.locator(`.kit-page[data-route="${ROUTE}"] [data-test=post-card]`).first()
+    await card.getByRole('button', { name: '搭讪' }).click()
+    await expect.poll(() => topRoute(page)).toMatch(/^\/pages_message\/detail\?userId=\d+$/)
+    await context.close()
+  })
 })

@@ -107,7 +107,7 @@ describe('the older video screen, tabs', () => {
     await tab('关注').click()
     await friends
     expect(await selected()).toEqual(['关注'])
-    await expect(tab('关注').evaluate((el) => el.classList.contains('older-video__tab--on'))).resolves.toBe(true)
+    await expect(tab('关注').evaluate((el) => el.classList.contains('tab-strip__tab--on'))).resolves.toBe(true)
     await screen.getByText('暂无数据').waitFor()
     expect(await cells.count()).toBe(0)
 

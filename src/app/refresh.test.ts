@@ -1,8 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { getItem, setItem, useStorageBackend } from '@/kit/storage'
-import { defineRoutes, resetRouter, start, stack, top } from '@/kit/router'
-import { createScriptedDialogs, useDialogDriver, type ScriptedDialogs } from '@/kit/dialogs'
-import { routeTable } from '@/app/pages'
+import { stack, top } from '@/kit/router'
+import { type ScriptedDialogs } from '@/kit/dialogs'
 import { refreshSession, renewSession } from '@/app/refresh'
 import { onSessionEnd } from '@/services/session-end'
 import { endSession, SESSION_KEYS } from '@/app/session'
@@ -10,6 +9,7 @@ import { completeSignIn } from '@/services/signin'
 import type { SessionUser } from '@/api/types'
 import { simulatedCallKit } from '@/platform'
 import { fakeApi, FAIL } from '@/test/fake-api'
+import { startApp } from '@/test/app'
 
 const PATH = '/applet/updateUserLoginInfo'
 const reply = (isBanned: number, sessionToken = 'T2') => ({ code: 200, msg: '', data: { sessionToken, userMes: { id: 7, isBanned } } })
@@ -18,11 +18,7 @@ let dialogs: ScriptedDialogs
 let writes: string[]
 
 beforeEach(() => {
-  resetRouter()
-  defineRoutes(routeTable.map((r) => ({ ...r, load: undefined })))
-  start('/pages/home/home')
-  dialogs = createScriptedDialogs()
-  useDialogDriver(dialogs)
+  dialogs = startApp('/pages/home/home')
   // storage that remembers the order of writes
   const inner = useStorageBackend()
   writes = []

@@ -2,7 +2,7 @@ import { storeAny } from '@/test/storage'
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { getItem, setItem, useStorageBackend } from '@/kit/storage'
 import { defineRoutes, resetRouter, start, top } from '@/kit/router'
-import { createScriptedDialogs, useDialogDriver, type ScriptedDialogs } from '@/kit/dialogs'
+import { type ScriptedDialogs } from '@/kit/dialogs'
 import { routeTable } from '@/app/pages'
 import { SESSION_KEYS } from '@/app/session'
 import { request } from '@/common/request'
@@ -13,6 +13,7 @@ import { reloadSummary } from '@/services/me-summary'
 import { endSession } from '@/app/session'
 import { simulatedCallKit } from '@/platform'
 import type { SessionUser } from '@/api/types'
+import { startApp } from '@/test/app'
 
 const REFUSED = { code: 500, msg: '用户信息错误', data: null }
 const B = { sessionToken: 'B1', userMes: { id: 8, sex: 2 } as SessionUser }
@@ -21,11 +22,7 @@ let dialogs: ScriptedDialogs
 let answers: ((body: unknown) => void)[]
 
 beforeEach(() => {
-  resetRouter()
-  defineRoutes(routeTable.map((r) => ({ ...r, load: undefined })))
-  start('/pages/home/home')
-  dialogs = createScriptedDialogs()
-  useDialogDriver(dialogs)
+  dialogs = startApp('/pages/home/home')
   setItem('session_token', 'A1')
   setItem('user', { id: 7, sex: 1 })
   storeAny('memberMes', { isMember: 1 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { OsPlatform } from '@/kit/device'
 import type { PostDetail } from '@/api/posts'
+import { fakePlayer } from '@/test/fake-player'
 import { controlsFor, createBrowser, layoutFor, optionOf, shareListFor, type BrowseDeps } from './videoBrowse'
 
 beforeEach(() => vi.useFakeTimers())
@@ -9,9 +10,8 @@ afterEach(() => vi.useRealTimers())
 type Reply = { code: number; msg?: string; data?: unknown }
 
 function harness(opts: { n?: number; platform?: OsPlatform; isMyDynamic?: number; window?: unknown; tops?: number[]; userID?: number } = {}) {
-  let base = Date.now()
-  const calls: string[] = []
-  const at = (what: string) => calls.push(`${Date.now() - base} ${what}`)
+  const fake = fakePlayer()
+  const at = fake.at
   const window = 'window' in opts ? opts.window : Array.from({ length: opts.n ?? 10 }, (_, i) => ({ id: 100 + i, videoUrl: `v/${i}.mp4`, isTop: opts.tops?.includes(i) ? 1 : 0 }))
   /** detail replies, answered by the test; by default 200 at once */
   const pending = new Map<string, (r: Reply) => void>()
@@ -19,16 +19,9 @@ function harness(opts: { n?: number; platform?: OsPlatform; isMyDynamic?: number
   const detailOf = (id: number | string): PostDetail => ({ dynamicId: Number(id), createUserId: 7, auditStatus: 1, isLike: 0, likeNum: Number(id), isFollow: 0 }) as unknown as PostDetail
   const toasts: string[] = []
   const deps: BrowseDeps = {
-    player: {
-      play: (id) => at(`play ${id}`),
-      pause: (id) => at(`pause ${id}`),
-      rewind: (id) => at(`rewind ${id}`),
-      seekStart: (id) => at(`seek0 ${id}`),
-      mute: (id, m) => at(`${m ? 'mute' : 'unmute'} ${id}`),
-      loop: (on) => at(`loop ${on}`),
-    },
-    pager: { scrollToIndex: (i) => at(`scrollTo ${i}`) },
-    clock: { set: (fn, ms) => setTimeout(fn, ms), clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) },
+    player: fake.port,
+    pager: fake.pager,
+    clock: fake.clock,
     platform: () => opts.platform ?? 'android',
     statusBarHeight: () => 24,
     stored: () => ({ isMyDynamic: opts.isMyDynamic ?? 0, dataList: window, userID: opts.userID ?? 1 }),
@@ -44,11 +37,7 @@ function harness(opts: { n?: number; platform?: OsPlatform; isMyDynamic?: number
     onTabItemTaps: () => at('like'),
   }
   const b = createBrowser(deps)
-  const run = async (ms = 3000) => {
-    await vi.advanceTimersByTimeAsync(ms)
-    base = Date.now()
-    return calls.splice(0)
-  }
+  const run = fake.run
   return {
     b, s: b.state, deps, run, toasts, detailOf, pending,
     hold: () => (holdDetails = true),

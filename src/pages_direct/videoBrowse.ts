@@ -12,10 +12,12 @@ import type { PostDetail, PostItem } from '@/api/posts'
 import type { ApiEnvelope } from '@/api/types'
 import type { OsPlatform } from '@/kit/device'
 import type { PlayerPort } from '@/components/video/video-players'
-import { SHARE_LIST } from '@/components/video/video-actions'
+import { SHARE_LIST, type ShareId } from '@/components/video/video-actions'
+import type { ShareSheetEntry } from '@/components/post/share-sheet'
 import { outcomeOfCall, outcomeOfDirectCall, reportFailure } from '@/common/outcome'
+import { createPlayerSwitch, type Clock, type PlayState, type SwitchTimings } from '@/components/video/player-switch'
 
-export type PlayState = 'play' | 'pause' | 'continue' | 'stop'
+export type { Clock, PlayState }
 
 /** A window entry as the opener holds it, with the browser's own playing flags. */
 export interface BrowseEntry extends PostItem {
@@ -24,10 +26,10 @@ export interface BrowseEntry extends PostItem {
   isplay?: boolean
 }
 
-export type ShareEntry = { id: string; name: string }
+export type ShareEntry = ShareSheetEntry<ShareId | 'top' | 'noTop'>
 
-export const PIN = { id: 'top', name: '置顶' } as const
-export const UNPIN = { id: 'noTop', name: '取消置顶' } as const
+export const PIN: ShareEntry = { id: 'top', name: '置顶', icon: 'arrow-up', color: '#FFCF4F' }
+export const UNPIN: ShareEntry = { id: 'noTop', name: '取消置顶', icon: 'arrow-down', color: '#FFCF4F' }
 export const PIN_TEXTS = { pinned: '已置顶', unpinned: '取消置顶' } as const
 
 export const DELAYS = {
@@ -47,6 +49,8 @@ export const DELAYS = {
   movePlay: 355,
   tapWindow: 200,
 } as const
+
+export const SWITCH_TIMINGS: SwitchTimings = { ...DELAYS, oldRewind: 0, voice: 0, oneStopPending: true }
 
 /** Models whose screen needs no bottom allowance. */
 const FLAT_IPHONES = ['iPhone6', 'iPhone6s', 'iPhone7', 'iPhone8']
@@ -87,11 +91,6 @@ export function controlsFor(detail: PostDetail | null, userID: unknown, isFollow
 
 /** The player key of an entry: its id and its position, as one post may stand twice in a window. */
 export const playerKey = (entry: Pick<BrowseEntry, 'id'> | undefined, position: number): string => `${entry?.id ?? ''}@${position}`
-
-export interface Clock {
-  set(fn: () => void, ms: number): unknown
-  clear(handle: unknown): void
-}
 
 export interface BrowseDeps {
   player: PlayerPort
@@ -165,30 +164,10 @@ export function createBrowser(deps: BrowseDeps) {
   }) as BrowseState
   /** the stored window as handed over: `isTop` is read from it, never from the server */
   let stored: BrowseEntry[] = []
-  const slots: Record<'scroll' | 'preloadStop', unknown> = { scroll: null, preloadStop: null }
-  let tapState: PlayState | undefined
   let hidden = false
-
-  function slot(name: keyof typeof slots, fn: () => void, ms: number): void {
-    cancel(name)
-    slots[name] = clock.set(() => {
-      slots[name] = null
-      fn()
-    }, ms)
-  }
-  function cancel(name: keyof typeof slots): void {
-    if (slots[name] !== null) clock.clear(slots[name])
-    slots[name] = null
-  }
   const later = (fn: () => void, ms: number): void => void clock.set(fn, ms)
   const key = (i: number): string => playerKey(s.dataList[i], i)
-
-  function mute(i: number, muted: boolean): void {
-    const e = s.dataList[i]
-    if (!e) return
-    e.isplay = muted
-    player.mute(key(i), muted)
-  }
+  const sw = createPlayerSwitch({ player, clock, platform: deps.platform, entries: () => s.dataList, keyOf: key, timings: SWITCH_TIMINGS })
 
   function chooseShare(i: number): void {
     s.shareList = shareListFor(s.isMyDynamic, stored[i]?.isTop)
@@ -213,33 +192,7 @@ export function createBrowser(deps: BrowseDeps) {
   function indexChanged(c: number, o: number): void {
     void getDynamicById(c)
     if (s.isMyDynamic === 1) chooseShare(c)
-    const old = s.dataList[o]
-    if (old) {
-      old.state = 'stop'
-      mute(o, true)
-      player.rewind(key(o))
-    }
-    const cur = s.dataList[c]
-    if (!cur) return
-    const id = key(c)
-    mute(c, false)
-    player.play(id)
-    later(() => (cur.state = 'play'), DELAYS.playState)
-    const hasNext = c + 1 < s.dataList.length
-    if (hasNext) mute(c + 1, true)
-    const nextId = key(c + 1)
-    later(() => {
-      cancel('preloadStop')
-      if (!hasNext) return
-      player.play(nextId)
-      slot('preloadStop', () => player.rewind(nextId), DELAYS.preloadStop)
-    }, DELAYS.preloadStart)
-    if (deps.platform() !== 'ios') {
-      later(() => {
-        player.pause(id)
-        player.play(id)
-      }, DELAYS.restartOffIos)
-    }
+    sw.change(c, o)
   }
 
   function setK(c: number): void {
@@ -247,14 +200,6 @@ export function createBrowser(deps: BrowseDeps) {
     if (c === o) return
     s.k = c
     indexChanged(c, o)
-  }
-
-  function startAt(i: number): void {
-    const e = s.dataList[i]
-    if (!e) return
-    e.state = 'play'
-    player.seekStart(key(i))
-    player.play(key(i))
   }
 
   /** Reads the window and starts at `option`. */
@@ -266,17 +211,8 @@ export function createBrowser(deps: BrowseDeps) {
     const p = optionOf(option, list.length)
     if (p === 0) {
       s.isChange = false
-      list[0]!.state = 'play'
-      mute(0, false)
-      later(() => startAt(0), DELAYS.firstStart)
+      sw.first()
       void getDynamicById(0)
-      later(() => {
-        if (list.length < 2 || s.dataList !== list) return
-        mute(1, true)
-        const id = key(1)
-        player.play(id)
-        slot('preloadStop', () => player.rewind(id), DELAYS.firstPreloadStop)
-      }, DELAYS.firstPreload)
       return
     }
     // The layout stays unsettled through the jump: the list scrolls to a placeholder at p.
@@ -287,7 +223,7 @@ export function createBrowser(deps: BrowseDeps) {
         setK(p)
         later(() => {
           s.isChange = false
-          later(() => startAt(p), DELAYS.jumpPlay)
+          later(() => sw.startAt(p), DELAYS.jumpPlay)
         }, DELAYS.jumpLayout)
       }, DELAYS.jumpK)
     }, DELAYS.jumpScroll)
@@ -310,19 +246,12 @@ export function createBrowser(deps: BrowseDeps) {
     reloadDetail: () => getDynamicById(s.k),
     /** A scroll event of the list. */
     scrolls(offset: number, dragging: boolean, cellHeight: number): void {
-      if (dragging || cellHeight <= 0) return
-      const n = Math.round(Math.abs(offset) / cellHeight)
-      if (n === s.k || n >= s.dataList.length) return
-      slot(
-        'scroll',
-        () => {
-          const e = s.dataList[n]
-          if (!e) return
-          setK(n)
-          e.state = 'play'
-        },
-        DELAYS.debounce,
-      )
+      sw.scrolled(offset, dragging, cellHeight, s.k, (n) => {
+        const e = s.dataList[n]
+        if (!e) return
+        setK(n)
+        e.state = 'play'
+      }, s.dataList.length)
     },
     /** The end event of a player. */
     endVideo(): void {
@@ -331,45 +260,26 @@ export function createBrowser(deps: BrowseDeps) {
       if (!list.length) return
       if (s.k === list.length - 1) {
         s.plShow = true
-        player.loop(true)
-        player.seekStart(key(s.k))
-        player.play(key(s.k))
+        sw.repeat(s.k)
         return
       }
-      mute(s.k, true)
+      sw.mute(s.k, true)
       const e = s.k + 1
       setK(e)
       later(() => {
         deps.pager.scrollToIndex(e)
         later(() => {
-          if (s.dataList === list) startAt(e)
+          if (s.dataList === list) sw.startAt(e)
         }, DELAYS.movePlay)
       }, DELAYS.moveScroll)
     },
     /** A tap on a cell's video. */
     tapVideoHover(entry: BrowseEntry): void {
-      s.aaaFF = true
-      if (s.touchNum === 0) tapState = entry.state
-      s.touchNum++
-      if (s.touchNum > 1) return
-      later(() => {
-        const taps = s.touchNum
-        s.touchNum = 0
-        if (taps !== 1) return
-        const cur = s.dataList[s.k]
-        if (!cur) return
-        if (tapState === 'play' || tapState === 'continue') {
-          cur.state = 'pause'
-          player.pause(key(s.k))
-        } else {
-          cur.state = 'continue'
-          player.play(key(s.k))
-        }
-      }, DELAYS.tapWindow)
+      sw.tap(s, entry.state, () => s.k)
     },
     /** A touch start on a cell's video: the second touch of a double tap likes. */
     touchstartHover(): void {
-      if (s.touchNum >= 1) deps.onTabItemTaps()
+      if (sw.secondTouch(s)) deps.onTabItemTaps()
     },
     /** A popup opened or closed: the players repeat while one is open. */
     pinglunChange(open: boolean): void {
@@ -387,30 +297,21 @@ export function createBrowser(deps: BrowseDeps) {
     show(): void {
       deps.keepScreenOn()
       s.statusTop = deps.statusBarHeight() + 10
-      const cur = s.dataList[s.k]
-      if (!cur) return
+      if (!s.dataList[s.k]) return
       // Back from another screen: the normal layout again, so the players are the three around k.
       if (hidden) s.isChange = false
       hidden = false
-      s.aaaFF = false
-      cur.state = 'play'
-      player.play(key(s.k))
+      sw.show(s, s.k)
     },
     hide(): void {
-      const cur = s.dataList[s.k]
-      if (!cur) return
+      if (!sw.hide(s.k)) return
       hidden = true
-      cur.state = 'pause'
-      player.pause(key(s.k))
       // The players go while the screen is away (they keep their positions).
       s.isChange = true
     },
     /** Whether the cell at i holds a player now. */
     holdsPlayer: (i: number): boolean => !s.isChange && Math.abs(i - s.k) <= 1,
-    dispose(): void {
-      cancel('scroll')
-      cancel('preloadStop')
-    },
+    dispose: () => sw.dispose(),
   }
 }
 

@@ -1,21 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createOnePost, handedOver, oneLayout, type OneDeps } from './videoBrowseOne'
-import type { PlayerPort } from '@/components/video/video-players'
+import { fakePlayer } from '@/test/fake-player'
 import type { DeviceInfo } from '@/kit/device'
 
 const POST = { dynamicId: 57, createUserId: 10002, nickName: '小雨', headimgUrl: '', content: '海边', videoUrl: 'v.mp4', createTime: '', isLike: 0, likeNum: 4, isFollow: 1, commentNum: 0 }
 const DEVICE: DeviceInfo = { platform: 'android', model: 'MI 8', systemVersion: '10', screenWidth: 375, screenHeight: 812, statusBarHeight: 24 }
 
 function harness(opts: { stored?: unknown; reply?: unknown; me?: number } = {}) {
-  const calls: string[] = []
-  const player: PlayerPort = {
-    play: (id) => calls.push(`play ${id}`),
-    pause: (id) => calls.push(`pause ${id}`),
-    rewind: (id) => calls.push(`rewind ${id}`),
-    seekStart: (id) => calls.push(`seek ${id}`),
-    mute: (id, m) => calls.push(`mute ${id} ${m}`),
-    loop: (on) => calls.push(`loop ${on}`),
-  }
+  const fake = fakePlayer({ timed: false })
   const like = vi.fn()
   const detail = vi.fn(async () => {
     const r = opts.reply === undefined ? { code: 200, data: { ...POST } } : opts.reply
@@ -24,15 +16,15 @@ function harness(opts: { stored?: unknown; reply?: unknown; me?: number } = {}) 
   })
   const deps: OneDeps = {
     detail,
-    player,
+    player: fake.port,
     device: () => DEVICE,
     handedId: () => ('stored' in opts ? opts.stored : '57'),
     ownId: () => opts.me ?? 10001,
     doubleTapLike: like,
-    setTimer: (fn, ms) => setTimeout(fn, ms),
+    clock: fake.clock,
   }
   const one = createOnePost(deps)
-  return { one, s: one.state, calls, like, detail }
+  return { one, s: one.state, calls: fake.calls, like, detail }
 }
 
 async function loaded(opts: Parameters<typeof harness>[0] = {}) {
@@ -55,7 +47,7 @@ describe('load', () => {
     await vi.advanceTimersByTimeAsync(199)
     expect(h.calls).toEqual(['loop true'])
     await vi.advanceTimersByTimeAsync(1)
-    expect(h.calls).toEqual(['loop true', 'seek 57d', 'mute 57d false', 'play 57d'])
+    expect(h.calls).toEqual(['loop true', 'seek0 57d', 'unmute 57d', 'play 57d'])
     expect(h.s.dataList[0]!.isplay).toBe(false)
   })
 

@@ -6,11 +6,10 @@ import { getDynamicById as fetchDetail, type PostDetail } from '@/api/posts'
 import type { ApiEnvelope } from '@/api/types'
 import { outcomeOfDirectCall } from '@/common/outcome'
 import type { PlayerPort } from '@/components/video/video-players'
+import { createPlayerSwitch, type Clock, type PlayState, UNCHANGING, type SwitchTimings } from '@/components/video/player-switch'
 import type { ActionState } from '@/components/video/video-actions'
 import { isOldIphone } from '@/components/video/swipereel-scrollview'
 import type { DeviceInfo } from '@/kit/device'
-
-export type PlayState = 'play' | 'pause' | 'continue'
 
 export interface OneEntry extends PostDetail {
   state: PlayState
@@ -18,9 +17,10 @@ export interface OneEntry extends PostDetail {
   isplay: boolean
 }
 
-export const PLAY_DELAY = 200
-export const TAP_WINDOW = 200
 export const STATUS_GAP = 10
+
+/** The start and the tap window: the browser never changes its entry. */
+export const SWITCH_TIMINGS: SwitchTimings = { ...UNCHANGING, firstStart: 200, tapWindow: 200 }
 
 export interface OneDeps {
   detail: (id: number | string) => Promise<ApiEnvelope<PostDetail | null | undefined>>
@@ -31,7 +31,7 @@ export interface OneDeps {
   ownId: () => number | string | undefined
   /** the double-tap like of the action family */
   doubleTapLike: () => void
-  setTimer: (fn: () => void, ms: number) => unknown
+  clock: Clock
 }
 
 export const liveDetail = (id: number | string) => fetchDetail(id, 'direct')
@@ -71,7 +71,14 @@ export function createOnePost(deps: OneDeps) {
     settled: false,
   })
   const actionState = s as unknown as ActionState
-  let tapState: PlayState | undefined
+  const sw = createPlayerSwitch({
+    player: deps.player,
+    clock: deps.clock,
+    platform: () => deps.device().platform,
+    entries: () => s.dataList,
+    keyOf: (i) => (s.dataList[i] ? playerIdOf(s.dataList[i]) : ''),
+    timings: SWITCH_TIMINGS,
+  })
 
   const current = (): OneEntry | undefined => s.dataList[0]
 
@@ -96,15 +103,13 @@ export function createOnePost(deps: OneDeps) {
     const entry: OneEntry = { ...post, state: 'play', isplay: true }
     s.dataList = [entry]
     follow(post)
-    deps.setTimer(() => {
-      const cur = current()
-      if (!cur) return
-      const pid = playerIdOf(cur)
-      deps.player.seekStart(pid)
-      cur.isplay = false
-      deps.player.mute(pid, false)
-      deps.player.play(pid)
-    }, PLAY_DELAY)
+    // muted until the start, which rewinds it, gives it its sound and plays it
+    deps.clock.set(() => {
+      if (!current()) return
+      deps.player.seekStart(playerIdOf(entry))
+      sw.mute(0, false)
+      deps.player.play(playerIdOf(entry))
+    }, SWITCH_TIMINGS.firstStart)
   }
 
   return {
@@ -129,42 +134,17 @@ export function createOnePost(deps: OneDeps) {
       if (post) follow(post)
     },
     tapVideoHover(): void {
-      s.aaaFF = true
-      if (s.touchNum === 0) tapState = current()?.state
-      s.touchNum++
-      if (s.touchNum > 1) return
-      deps.setTimer(() => {
-        const taps = s.touchNum
-        s.touchNum = 0
-        const cur = current()
-        if (taps !== 1 || !cur) return
-        if (tapState === 'play' || tapState === 'continue') {
-          cur.state = 'pause'
-          deps.player.pause(playerIdOf(cur))
-        } else {
-          cur.state = 'continue'
-          deps.player.play(playerIdOf(cur))
-        }
-      }, TAP_WINDOW)
+      sw.tap(s, current()?.state, () => 0)
     },
     /** A touch start while a tap is counted: the second touch of a double tap likes. */
     touchstartHover(): void {
-      if (s.touchNum >= 1 && current()) deps.doubleTapLike()
+      if (sw.secondTouch(s) && current()) deps.doubleTapLike()
     },
     show(): void {
       s.statusBarHeight = deps.device().statusBarHeight + STATUS_GAP
-      const cur = current()
-      if (!cur) return
-      s.aaaFF = false
-      cur.state = 'play'
-      deps.player.play(playerIdOf(cur))
+      sw.show(s, 0)
     },
-    hide(): void {
-      const cur = current()
-      if (!cur) return
-      cur.state = 'pause'
-      deps.player.pause(playerIdOf(cur))
-    },
+    hide: (): void => void sw.hide(0),
     /** the play icon lies over a paused video */
     playIcon(): boolean {
       const cur = current()

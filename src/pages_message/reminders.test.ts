@@ -1,10 +1,9 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineRoutes, resetRouter, start, navLog, stack } from '@/kit/router'
-import { routeTable } from '@/app/pages'
+import { navLog, stack } from '@/kit/router'
 import { getItem } from '@/kit/storage'
-import { createScriptedDialogs, useDialogDriver, type ScriptedDialogs } from '@/kit/dialogs'
+import { type ScriptedDialogs } from '@/kit/dialogs'
 import { systemBrowser } from '@/platform'
 import { createReminderList, likeLine, replyLine } from '@/pages_message/message-reminders'
 import { openNotice } from '@/pages_message/inform-link'
@@ -14,15 +13,12 @@ import ReplyScreen from '@/pages_message/message.vue'
 import FansScreen from '@/pages_message/fensi.vue'
 import { mountScreen } from '@/test/screen'
 import { fakeApi, FAIL } from '@/test/fake-api'
+import { startApp } from '@/test/app'
 
 let dialogs: ScriptedDialogs
 beforeEach(() => {
   setActivePinia(createPinia())
-  resetRouter()
-  defineRoutes(routeTable.map((r) => ({ ...r, load: undefined })))
-  start('/pages_message/inform')
-  dialogs = createScriptedDialogs()
-  useDialogDriver(dialogs)
+  dialogs = startApp('/pages_message/inform')
 })
 
 describe('row lines', () => {

@@ -60,7 +60,7 @@ describe('task tabs', () => {
   it('lists each kind in order, with its reward and its action', async () => {
     const { s, texts } = await open({ '/biz/userTask/getMyTaskCenter': ok(centre()) })
     expect(texts('[data-testid="task"]')).toEqual(['逛逛首页+2去完成', '看视频+3已完成'])
-    await s.wrapper.findAll('.mission__tab')[1]!.trigger('click')
+    await s.wrapper.findAll('[role=tab]')[1]!.trigger('click')
     expect(texts('[data-testid="task"]')).toEqual(['开通VIP会员+50去完成'])
     await s.wrapper.get('.mission__go').trigger('click')
     expect(top()?.path).toBe('/pages_user/vip')

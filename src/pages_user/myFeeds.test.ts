@@ -11,9 +11,9 @@ const ME = { id: 7, nickName: '我自己', headimgurl: 'me.png', sex: 1 }
 const POST = { id: 31, userId: 9, nickName: '作者', headimgUrl: 'author.png', content: '你好', picUrl: 'a.png,b.png', videoUrl: '', likeNum: 3, isLike: 1, views: 5 }
 
 test.each([
-  [0, { userId: 7, avatar: 'me.png', name: '我自己', clear: true }],
-  [1, { userId: 9, avatar: 'author.png', name: '作者', clear: false }],
-] as const)('tab %i gives the card its author and delete control', (tab, who) => {
+  [0, { userId: 7, avatar: 'me.png', name: '我自己' }],
+  [1, { userId: 9, avatar: 'author.png', name: '作者' }],
+] as const)('tab %i gives the card its author', (tab, who) => {
   expect(cardPropsOf(POST, tab, ME)).toMatchObject({ ...who, dynamicId: 31, urls: 'a.png,b.png', videos: '', content: '你好', likeNum: 3, isLike: 1, views: 5 })
 })
 

@@ -29,7 +29,6 @@ export function cardPropsOf(post: PostItem, tab: FeedTab, user: Partial<SessionU
     address: post.address ?? '',
     urls: post.picUrl ?? '',
     videos: post.videoUrl ?? '',
-    clear: own,
   }
 }
 

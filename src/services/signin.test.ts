@@ -1,18 +1,14 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { defineRoutes, resetRouter, start, top, navLog, stack } from '@/kit/router'
-import { routeTable } from '@/app/pages'
+import { top, navLog, stack } from '@/kit/router'
 import { getItem } from '@/kit/storage'
-import { createScriptedDialogs, useDialogDriver, type ScriptedDialogs } from '@/kit/dialogs'
+import { type ScriptedDialogs } from '@/kit/dialogs'
 import { completeSignIn } from '@/services/signin'
 import type { SessionReply } from '@/api/types'
+import { startApp } from '@/test/app'
 
 let dialogs: ScriptedDialogs
 beforeEach(() => {
-  resetRouter()
-  defineRoutes(routeTable.map((r) => ({ ...r, load: undefined })))
-  start('/pages_login/register')
-  dialogs = createScriptedDialogs()
-  useDialogDriver(dialogs)
+  dialogs = startApp('/pages_login/register')
 })
 
 describe('the sign-in success step', () => {

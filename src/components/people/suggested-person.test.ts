@@ -1,11 +1,11 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineRoutes, resetRouter, start, navLog } from '@/kit/router'
-import { routeTable } from '@/app/pages'
+import { navLog } from '@/kit/router'
 import { getItem, setItem } from '@/kit/storage'
-import { createScriptedDialogs, useDialogDriver, type ScriptedDialogs } from '@/kit/dialogs'
+import { type ScriptedDialogs } from '@/kit/dialogs'
 import { createSuggestions, hintText, interestTag, pronounOf } from '@/components/people/suggested-person'
 import { fakeApi, FAIL } from '@/test/fake-api'
+import { startApp } from '@/test/app'
 
 const PEOPLE = '/applet/getOneNearbyOnlinePeople'
 const person = (userId: number, isFollow = 0) => ({ userId, nickName: `p${userId}`, sex: 2, isFollow })
@@ -14,11 +14,7 @@ const batch = (...list: unknown[]) => ({ code: 200, data: { oneNearbyOnlinePeopl
 let dialogs: ScriptedDialogs
 beforeEach(() => {
   setActivePinia(createPinia())
-  resetRouter()
-  defineRoutes(routeTable.map((r) => ({ ...r, load: undefined })))
-  start('/pages/message/message')
-  dialogs = createScriptedDialogs()
-  useDialogDriver(dialogs)
+  dialogs = startApp('/pages/message/message')
 })
 
 describe('texts', () => {

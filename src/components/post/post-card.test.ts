@@ -1,27 +1,25 @@
 import { describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import DetailsDirect from '@/components/post/details-direct.vue'
-import LiDirect from '@/components/post/li-direct.vue'
+import { h } from 'vue'
+import OlderPostCard from '@/components/post/older-post-card.vue'
+import PostDelete from '@/components/post/post-delete.vue'
 import { fakeApi } from '@/test/fake-api'
-import { createScriptedDialogs, useDialogDriver } from '@/kit/dialogs'
-import { defineRoutes, navLog, resetRouter, start } from '@/kit/router'
-import { routeTable } from '@/app/pages'
+import { navLog } from '@/kit/router'
 import { getItem } from '@/kit/storage'
 import { settings } from '@/app/settings'
 import { cardPictures, openPost, shareCard, useCardLike } from '@/components/post/post-card'
 import { ShareError, type WeChatShare } from '@/platform/share'
+import { startApp } from '@/test/app'
 
 const ok = { code: 200, msg: '', data: null }
 const BASE = { userId: 9, dynamicId: 31, avatar: 'a.png', name: '作者', content: '文字' }
+const DETAILS = { ...BASE, kind: 'details' } as const
+const LI = { ...BASE, kind: 'li' } as const
 
 function setup() {
-  resetRouter()
-  defineRoutes(routeTable.map((r) => ({ ...r, load: undefined })))
-  start('/pages_user/myFeeds')
   setActivePinia(createPinia())
-  const dialogs = createScriptedDialogs()
-  useDialogDriver(dialogs)
+  const dialogs = startApp('/pages_user/myFeeds')
   navLog.length = 0
   return dialogs
 }
@@ -39,7 +37,7 @@ describe('card values', () => {
   test('a like count of 120 shows 99+; a like takes it to 121, a second tap unlikes', async () => {
     setup()
     const api = fakeApi({ '/applet/dynamic/likeDynamic': ok, '/applet/dynamic/cancelLikeDynamic': ok })
-    const w = mount(DetailsDirect, { props: { ...BASE, likeNum: 120, isLike: 0 } })
+    const w = mount(OlderPostCard, { props: { ...DETAILS, likeNum: 120, isLike: 0 } })
     expect(w.get('[data-test=like]').text()).toBe('99+')
     await w.get('[data-test=like]').trigger('click')
     await flushPromises()
@@ -63,28 +61,30 @@ describe('card values', () => {
   test('a refused like changes nothing', async () => {
     setup()
     fakeApi({ '/applet/dynamic/likeDynamic': { code: 500, msg: '已点赞', data: null } })
-    const w = mount(DetailsDirect, { props: { ...BASE, likeNum: 3, isLike: 0 } })
+    const w = mount(OlderPostCard, { props: { ...DETAILS, likeNum: 3, isLike: 0 } })
     await w.get('[data-test=like]').trigger('click')
     await flushPromises()
     expect(w.get('[data-test=like]').text()).toBe('3')
   })
 
   test.each([
-    [DetailsDirect, undefined, null],
-    [DetailsDirect, 1, '♂ 20岁'],
-    [DetailsDirect, 2, '♀ 20岁'],
-    [LiDirect, undefined, '♀ 20岁'],
-    [LiDirect, 1, '♂ 20岁'],
-  ])('the sex mark (%#)', (card, sex, mark) => {
+    ['details', undefined, null],
+    ['details', 1, '♂ 20岁'],
+    ['details', 2, '♀ 20岁'],
+    ['li', undefined, '♀ 20岁'],
+    ['li', 1, '♂ 20岁'],
+  ] as const)('the sex mark (%s, %j)', (kind, sex, mark) => {
     setup()
-    const w = mount(card as typeof DetailsDirect, { props: { ...BASE, age: 20, ...(sex === undefined ? {} : { sex }) } })
+    const w = mount(OlderPostCard, { props: { ...BASE, kind, age: 20, ...(sex === undefined ? {} : { sex }) } })
     const el = w.find('[data-test=sex]')
     expect(el.exists() ? el.text() : null).toBe(mark)
   })
 
-  test('no delete control without clear', () => {
+  test('the action beside the author is the host\'s', () => {
     setup()
-    expect(mount(DetailsDirect, { props: BASE }).find('[data-test=delete]').exists()).toBe(false)
+    const w = mount(OlderPostCard, { props: DETAILS, slots: { action: () => h(PostDelete, { dynamicId: 31 }) } })
+    expect(w.find('header [data-test=delete]').exists()).toBe(true)
+    expect(mount(OlderPostCard, { props: DETAILS }).find('[data-test=delete]').exists()).toBe(false)
   })
 })
 
@@ -97,7 +97,7 @@ describe('deleting an own post', () => {
   ])('%s (id %j)', async (_n, dynamicId, reply, deleted, said) => {
     const dialogs = setup()
     const api = fakeApi({ '/applet/dynamic/deleteDynamic': reply })
-    const w = mount(DetailsDirect, { props: { ...BASE, dynamicId, clear: true } })
+    const w = mount(PostDelete, { props: { dynamicId } })
     await w.get('[data-test=delete]').trigger('click')
     await flushPromises()
     expect(dialogs.modals[0]).toMatchObject({ title: '删除该动态？', confirmText: '删除', confirmColor: '#ee0a24' })
@@ -110,7 +110,7 @@ describe('deleting an own post', () => {
     const dialogs = setup()
     dialogs.answerModal({ confirm: false })
     const api = fakeApi({})
-    const w = mount(DetailsDirect, { props: { ...BASE, clear: true } })
+    const w = mount(PostDelete, { props: { dynamicId: 31 } })
     await w.get('[data-test=delete]').trigger('click')
     await flushPromises()
     expect(api.calls).toEqual([])
@@ -130,21 +130,19 @@ describe('opening a post', () => {
     expect(getItem('vbdynamicId')).toBe(handed)
   })
 
-  test('the comment control of details-direct always opens the one-post browser', async () => {
+  test('the comment control of the details card always opens the one-post browser', async () => {
     setup()
-    const w = mount(DetailsDirect, { props: { ...BASE, videos: '' } })
+    const w = mount(OlderPostCard, { props: { ...DETAILS, videos: '' } })
     await w.get('[data-test=comment]').trigger('click')
     expect(lastNav()).toBe('/pages_direct/videoBrowseOne')
     expect(getItem('vbdynamicId')).toBe('31')
   })
 
-  test('li-direct: the picture grid hands its post to the feed; "搭讪" opens the chat', async () => {
+  test('the feed card: the picture grid hands its post to the feed', async () => {
     setup()
-    const w = mount(LiDirect, { props: { ...BASE, urls: 'p/1.png,p/2.png', isLike: 1 } })
+    const w = mount(OlderPostCard, { props: { ...LI, urls: 'p/1.png,p/2.png', isLike: 1 } })
     await w.get('[data-test=pictures]').trigger('click')
     expect(w.emitted('setAddimage')).toEqual([[{ show: true, dynamicId: 31, isLike: 1 }]])
-    await w.findAll('button').find((b) => b.text() === '搭讪')!.trigger('click')
-    expect(lastNav()).toBe('/pages_message/detail?userId=9')
   })
 })
 

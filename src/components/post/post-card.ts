@@ -10,6 +10,7 @@ import { push } from '@/kit/router'
 import { modal, toast } from '@/kit/dialogs'
 import { setItem } from '@/kit/storage'
 import { systemMap, wechatShare } from '@/platform'
+import type { ShareSheetEntry } from '@/components/post/share-sheet'
 import type { WeChatShare } from '@/platform/share'
 import type { SystemMap } from '@/platform/map-app'
 
@@ -122,11 +123,11 @@ export async function deletePost(dynamicId: CardValue, deleted: () => void): Pro
 
 export type CardShareId = 'WeChat' | 'Friends' | 'hotpick' | 'Warning'
 
-export const CARD_SHARES: ReadonlyArray<{ id: CardShareId; name: string }> = [
-  { id: 'WeChat', name: '微信好友' },
-  { id: 'Friends', name: '微信朋友圈' },
-  { id: 'hotpick', name: '热门推荐' },
-  { id: 'Warning', name: '举报动态' },
+export const CARD_SHARES: ReadonlyArray<ShareSheetEntry<CardShareId>> = [
+  { id: 'WeChat', name: '微信好友', icon: 'wechat', color: '#07c160' },
+  { id: 'Friends', name: '微信朋友圈', icon: 'wechat-moments', color: '#07c160' },
+  { id: 'hotpick', name: '热门推荐', icon: 'fire-o', color: '#ff6034' },
+  { id: 'Warning', name: '举报动态', icon: 'warning-o', color: '#ee0a24' },
 ]
 
 /** One entry of the share sheet; the sheet stays open. */

@@ -12,6 +12,7 @@ import type { ApiEnvelope } from '@/api/types'
 import type { PostDetail } from '@/api/posts'
 import { isRefusal, outcomeOfCall, outcomeOfDirectCall, reportFailure } from '@/common/outcome'
 import { openUnlessBlocked } from '@/components/people/li-card'
+import type { ShareSheetEntry } from '@/components/post/share-sheet'
 import { CHAT_ROUTE, RECHARGE_ROUTE } from '@/app/routes'
 import { push } from '@/kit/router'
 import { actionSheet, modal, showMessage, toast } from '@/kit/dialogs'
@@ -41,11 +42,11 @@ export const GIFT_TEXTS = {
 
 export type ShareId = 'link' | 'Friends' | 'hotpick' | 'Warning'
 
-export const SHARE_LIST: ReadonlyArray<{ id: ShareId; name: string }> = [
-  { id: 'link', name: '链接复制' },
-  { id: 'Friends', name: '微信好友' },
-  { id: 'hotpick', name: '热门推荐' },
-  { id: 'Warning', name: '举报动态' },
+export const SHARE_LIST: ReadonlyArray<ShareSheetEntry<ShareId>> = [
+  { id: 'link', name: '链接复制', icon: 'passed', color: '#07c160' },
+  { id: 'Friends', name: '微信好友', icon: 'wechat', color: '#07c160' },
+  { id: 'hotpick', name: '热门推荐', icon: 'friends-o', color: '#222' },
+  { id: 'Warning', name: '举报动态', icon: 'warning-o', color: '#ee0a24' },
 ]
 
 /** What the screen keeps about its current post; the actions change the flags in place. */

@@ -116,3 +116,6 @@ export function createWebPlayers(opts: { blocked?: (id: string) => void } = {}):
     },
   }
 }
+
+/** The current and the next cell load their video; the others their first frame only. */
+export const preloadFor = (i: number, k: number): 'auto' | 'metadata' => (i === k || i === k + 1 ? 'auto' : 'metadata')

@@ -1,12 +1,12 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { defineRoutes, resetRouter, start, top } from '@/kit/router'
-import { routeTable } from '@/app/pages'
+import { top } from '@/kit/router'
 import { getItem } from '@/kit/storage'
-import { createScriptedDialogs, useDialogDriver, type ScriptedDialogs } from '@/kit/dialogs'
+import { type ScriptedDialogs } from '@/kit/dialogs'
 import { createMemoryClipboard } from '@/platform/clipboard'
 import { parseShareCode, checkClipboard, SHARE_DIALOG } from '@/pages/home/clipboard-share'
 import { ONE_POST_ROUTE } from '@/app/routes'
+import { startApp } from '@/test/app'
 
 const code = (text: string, post: string, author: string) => `岚舟集平台分享-复制链接打开岚舟集app【小雨】%内容${text}%${post}%${author}`
 
@@ -31,11 +31,7 @@ describe('parseShareCode', () => {
 describe('checkClipboard', () => {
   let dialogs: ScriptedDialogs
   beforeEach(() => {
-    resetRouter()
-    defineRoutes(routeTable.map((r) => ({ ...r, load: undefined })))
-    start('/pages/home/home')
-    dialogs = createScriptedDialogs()
-    useDialogDriver(dialogs)
+    dialogs = startApp('/pages/home/home')
   })
 
   it('asks, empties the clipboard at once and on confirm opens the post with the ids as text', async () => {

@@ -2,11 +2,10 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineRoutes, resetRouter, start, top } from '@/kit/router'
-import { routeTable } from '@/app/pages'
+import { top } from '@/kit/router'
 import { getItem, setItem } from '@/kit/storage'
 import { tabBar, resetTabBar } from '@/kit/tabbar'
-import { createScriptedDialogs, useDialogDriver, type ScriptedDialogs } from '@/kit/dialogs'
+import { type ScriptedDialogs } from '@/kit/dialogs'
 import { settings } from '@/app/settings'
 import { useAppStore } from '@/store'
 import { useClipboard } from '@/platform'
@@ -16,16 +15,13 @@ import { createFirstShare } from '@/pages/home/first-share'
 import { loadOwnRecord } from '@/pages/home/own-record'
 import { fakeApi, FAIL } from '@/test/fake-api'
 import { storeAny } from '@/test/storage'
+import { startApp } from '@/test/app'
 
 let dialogs: ScriptedDialogs
 beforeEach(() => {
   setActivePinia(createPinia())
-  resetRouter()
   resetTabBar()
-  defineRoutes(routeTable.map((r) => ({ ...r, load: undefined })))
-  start('/pages/home/home')
-  dialogs = createScriptedDialogs()
-  useDialogDriver(dialogs)
+  dialogs = startApp('/pages/home/home')
 })
 
 describe('message sound default', () => {

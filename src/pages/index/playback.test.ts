@@ -4,29 +4,21 @@ import { createPlayback, openAdLink, type PlaybackDeps } from './playback'
 import { systemBrowser } from '@/platform'
 import type { FeedEntry, FeedState } from './feed'
 import type { OsPlatform } from '@/kit/device'
+import { fakePlayer } from '@/test/fake-player'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 function harness(opts: { n?: number; platform?: OsPlatform; entries?: FeedEntry[] } = {}) {
-  // times are counted from the start of the test's current step (the last `run`)
-  let base = Date.now()
-  const calls: string[] = []
-  const at = (what: string) => calls.push(`${Date.now() - base} ${what}`)
+  const fake = fakePlayer()
+  const at = fake.at
   const entries = opts.entries ?? Array.from({ length: opts.n ?? 10 }, (_, i) => ({ dynamicId: i, videoUrl: `v/${i}.mp4`, isLike: 0 }) as FeedEntry)
   const state = reactive<FeedState>({ state: 1, dataList: entries, k: 0, showW: false, PlayerItem: null, isLikes: 0, likeNums: 0, likeNums1: 0, isFollows: 0 }) as FeedState
   const deps: PlaybackDeps = {
     state,
-    player: {
-      play: (id) => at(`play ${id}`),
-      pause: (id) => at(`pause ${id}`),
-      rewind: (id) => at(`rewind ${id}`),
-      seekStart: (id) => at(`seek0 ${id}`),
-      mute: (id, m) => at(`${m ? 'mute' : 'unmute'} ${id}`),
-      loop: (on) => at(`loop ${on}`),
-    },
-    pager: { scrollToIndex: (i) => at(`scrollTo ${i}`) },
-    clock: { set: (fn, ms) => setTimeout(fn, ms), clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) },
+    player: fake.port,
+    pager: fake.pager,
+    clock: fake.clock,
     platform: () => opts.platform ?? 'android',
     getData: () => at('getData'),
     getDynamicById: (id) => at(`detail ${id}`),
@@ -36,12 +28,7 @@ function harness(opts: { n?: number; platform?: OsPlatform; entries?: FeedEntry[
     reminders: { arrived: (i) => at(`arrived ${i}`), showCard: () => at('card on'), hideCard: () => at('card off') },
   }
   const pb = createPlayback(deps)
-  const run = async (ms = 3000) => {
-    await vi.advanceTimersByTimeAsync(ms)
-    base = Date.now()
-    return calls.splice(0)
-  }
-  return { pb, state, calls, run, deps, entries }
+  return { pb, state, run: fake.run, deps, entries }
 }
 
 describe('change of the current entry', () => {

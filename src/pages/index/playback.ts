@@ -2,14 +2,14 @@
 // what the previous, current and next players do when it changes (every delay), moving on at the
 // end of a video, the last entry looping, taps and double taps, showing and hiding.
 //
-// The controller talks to the players through a port addressed by element id (`dynamicId` + "d")
-// and to the pager through another, and reads time from an injected clock, so every step can be
-// checked in order with fake timers. Four timer slots replace their pending timer; every other
-// delay runs to its end and acts on the entries it was started for.
+// The players are switched by the video screens' one switch, with the tab's timings: the entry
+// left behind rewound after 500 ms, a second unmute at 300 ms, a preload stop that only a new
+// preload replaces. Players are addressed by element id (`dynamicId` + "d").
 import { reactive } from 'vue'
 import type { FeedEntry, FeedState } from '@/pages/index/feed'
 import type { OsPlatform } from '@/kit/device'
 import type { PlayerPort } from '@/components/video/video-players'
+import { createPlayerSwitch, type Clock, type SwitchTimings } from '@/components/video/player-switch'
 import { openServerLink } from '@/services/links'
 
 export type { PlayerPort }
@@ -18,10 +18,7 @@ export interface PagerPort {
   scrollToIndex(i: number): void
 }
 
-export interface Clock {
-  set(fn: () => void, ms: number): unknown
-  clear(handle: unknown): void
-}
+export type { Clock }
 
 /**
  * An advertisement's link, by the one opener of links from outside: a screen of the route table or
@@ -50,6 +47,7 @@ export interface PlaybackDeps {
   }
 }
 
+/** The tab's own delays; the switch's share of them is `SWITCH_TIMINGS`. */
 export const DELAYS = {
   debounce: 80,
   oldVideo: 500,
@@ -70,6 +68,12 @@ export const DELAYS = {
   adToast: 8000,
 } as const
 
+export const SWITCH_TIMINGS: SwitchTimings = {
+  ...DELAYS,
+  oldRewind: DELAYS.oldVideo,
+  oneStopPending: false,
+}
+
 /** The people card covers the cell at this index, once per screen. */
 export const CARD_INDEX = 40
 
@@ -79,76 +83,34 @@ export function createPlayback(deps: PlaybackDeps) {
   const s = deps.state
   const { clock, player } = deps
   const ui = reactive({ plShow: false, touchNum: 0, aaaFF: true })
-  const slots: Record<'timers' | 'oldVideo' | 'voice' | 'timeout', unknown> = { timers: null, oldVideo: null, voice: null, timeout: null }
-  let dragging = false
+  const sw = createPlayerSwitch({
+    player,
+    clock,
+    platform: deps.platform,
+    entries: () => s.dataList,
+    keyOf: (i) => playerId(s.dataList[i]),
+    timings: SWITCH_TIMINGS,
+  })
   let cardShown = false
   let reachedCard = false
-  let tapState: FeedEntry['state'] = undefined
-
-  function slot(name: keyof typeof slots, fn: () => void, ms: number): void {
-    if (slots[name] !== null) clock.clear(slots[name])
-    slots[name] = clock.set(() => {
-      slots[name] = null
-      fn()
-    }, ms)
-  }
   const later = (fn: () => void, ms: number): void => void clock.set(fn, ms)
-
-  function mute(entry: FeedEntry | undefined, muted: boolean): void {
-    if (!entry) return
-    entry.isplay = muted
-    player.mute(playerId(entry), muted)
-  }
-
-  /** Stops the entry left behind: muted now, rewound 500 ms later. */
-  function stopOld(old: FeedEntry | undefined): void {
-    if (!old) return
-    old.state = 'stop'
-    mute(old, true)
-    const id = playerId(old)
-    slot('oldVideo', () => player.rewind(id), DELAYS.oldVideo)
-  }
 
   /** The watcher on `k`: e the new index, n the old one. */
   function kChanged(e: number, n: number): void {
-    const list = s.dataList
-    if (!list.length) return
+    if (!s.dataList.length) return
     deps.reminders?.arrived?.(e)
-    const old = list[n]
     if (e === CARD_INDEX && !reachedCard) {
       reachedCard = true
       cardShown = true
       deps.reminders?.showCard?.()
-      stopOld(old)
+      sw.stopOld(n)
       return
     }
     if (cardShown) {
       cardShown = false
       deps.reminders?.hideCard?.()
     }
-    stopOld(old)
-    const cur = list[e]
-    if (!cur) return
-    const id = playerId(cur)
-    mute(cur, false)
-    player.play(id)
-    later(() => (cur.state = 'play'), DELAYS.playState)
-    slot('voice', () => mute(cur, false), DELAYS.voice)
-    const next = list[e + 1]
-    if (next) {
-      const nextId = playerId(next)
-      mute(next, true)
-      later(() => {
-        player.play(nextId)
-        slot('timeout', () => player.rewind(nextId), DELAYS.preloadStop)
-      }, DELAYS.preloadStart)
-    }
-    if (deps.platform() !== 'ios') {
-      later(() => {
-        player.pause(id)
-        player.play(id)
-      }, DELAYS.restartOffIos)
-    }
+    sw.change(e, n)
   }
 
   /** Sets `k` and runs the watcher, as a change of the screen's `k` does. */
@@ -165,42 +127,16 @@ export function createPlayback(deps: PlaybackDeps) {
     setK,
     /** A scroll event of the pager. */
     scrolls(offset: number, isDragging: boolean, cellHeight: number): void {
-      dragging = isDragging
-      if (dragging || cellHeight <= 0) return
-      const i = Math.round(Math.abs(offset) / cellHeight)
-      if (i === s.k) return
-      slot(
-        'timers',
-        () => {
-          const entry = s.dataList[i]
-          if (!entry) return
-          setK(i)
-          entry.state = 'play'
-          deps.getDynamicById(entry.dynamicId ?? 0)
-        },
-        DELAYS.debounce,
-      )
+      sw.scrolled(offset, isDragging, cellHeight, s.k, (i) => {
+        const entry = s.dataList[i]
+        if (!entry) return
+        setK(i)
+        entry.state = 'play'
+        deps.getDynamicById(entry.dynamicId ?? 0)
+      })
     },
     /** A first page arrived (k is 0): start entry 0, preload entry 1. */
-    firstPage(): void {
-      const first = s.dataList[0]
-      if (!first) return
-      first.state = 'play'
-      mute(first, false)
-      const id = playerId(first)
-      later(() => {
-        player.seekStart(id)
-        player.play(id)
-      }, DELAYS.firstStart)
-      later(() => {
-        const second = s.dataList[1]
-        if (!second) return
-        const id2 = playerId(second)
-        mute(second, true)
-        player.play(id2)
-        later(() => player.rewind(id2), DELAYS.firstPreloadStop)
-      }, DELAYS.firstPreload)
-    },
+    firstPage: () => sw.first(),
     /** The end event of a player that does not loop. */
     endVideo(): void {
       const list = s.dataList
@@ -210,9 +146,7 @@ export function createPlayback(deps: PlaybackDeps) {
       if (!cur) return
       if (s.k === list.length - 1) {
         ui.plShow = true
-        player.loop(true)
-        player.seekStart(playerId(cur))
-        player.play(playerId(cur))
+        sw.repeat(s.k)
         return
       }
       const e = s.k + 1
@@ -223,13 +157,7 @@ export function createPlayback(deps: PlaybackDeps) {
           const entry = s.dataList[e]
           if (!entry) return
           deps.getDynamicById(entry.dynamicId ?? 0)
-          later(() => {
-            later(() => {
-              entry.state = 'play'
-              player.seekStart(playerId(entry))
-              player.play(playerId(entry))
-            }, DELAYS.movePlay2)
-          }, DELAYS.movePlay1)
+          later(() => later(() => sw.startAt(s.dataList.indexOf(entry)), DELAYS.movePlay2), DELAYS.movePlay1)
         }, DELAYS.moveDetail)
       }, DELAYS.moveScroll)
     },
@@ -243,57 +171,24 @@ export function createPlayback(deps: PlaybackDeps) {
         }
         return
       }
-      ui.aaaFF = true
-      if (ui.touchNum === 0) tapState = entry.state
-      ui.touchNum++
-      if (ui.touchNum > 1) return
-      later(() => {
-        const taps = ui.touchNum
-        ui.touchNum = 0
-        if (taps !== 1) return
-        const cur = s.dataList[s.k]
-        if (!cur) return
-        if (tapState === 'play' || tapState === 'continue') {
-          cur.state = 'pause'
-          player.pause(playerId(cur))
-        } else {
-          cur.state = 'continue'
-          player.play(playerId(cur))
-        }
-      }, DELAYS.tapWindow)
+      sw.tap(ui, entry.state, () => s.k)
     },
     /** A touch start on a cell's overlay: the second touch of a double tap likes. */
     touchstartHover(entry: FeedEntry): void {
-      if (entry.adv === 1) return
-      if (ui.touchNum >= 1) deps.onTabItemTaps()
+      if (entry.adv !== 1 && sw.secondTouch(ui)) deps.onTabItemTaps()
     },
     /** A popup opened or closed: every player loops while one is open. */
     pinglunChange(open: boolean): void {
       ui.plShow = open
       player.loop(open)
     },
-    show(): void {
-      const cur = s.dataList[s.k]
-      if (!cur) return
-      ui.aaaFF = false
-      cur.state = 'play'
-      player.play(playerId(cur))
-    },
+    show: (): void => void sw.show(ui, s.k),
     hide(): void {
-      const cur = s.dataList[s.k]
-      if (!cur) return
-      cur.state = 'pause'
-      const id = playerId(cur)
-      player.pause(id)
-      later(() => player.pause(id), DELAYS.hidePause)
+      const id = playerId(s.dataList[s.k])
+      if (sw.hide(s.k)) later(() => player.pause(id), DELAYS.hidePause)
     },
     /** A tab switch or a screen that goes: the slot timers still due end. */
-    dispose(): void {
-      for (const name of Object.keys(slots) as Array<keyof typeof slots>) {
-        if (slots[name] !== null) clock.clear(slots[name])
-        slots[name] = null
-      }
-    },
+    dispose: () => sw.dispose(),
   }
 }
 

@@ -1,16 +1,16 @@
 import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineRoutes, navLog, resetRouter, start } from '@/kit/router'
-import { routeTable } from '@/app/pages'
+import { navLog } from '@/kit/router'
 import { getItem } from '@/kit/storage'
 import { tabBar, resetTabBar } from '@/kit/tabbar'
-import { createScriptedDialogs, useDialogDriver, type ScriptedDialogs } from '@/kit/dialogs'
+import { type ScriptedDialogs } from '@/kit/dialogs'
 import { settings } from '@/app/settings'
 import { useAppStore } from '@/store'
 import { avatarOf, createMeTab, endTimeShown, frameOf, gridLayout, UNDER_REVIEW } from '@/pages/user/user'
 import { fakeApi, FAIL } from '@/test/fake-api'
 import type { PostItem } from '@/api/posts'
+import { startApp } from '@/test/app'
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
 const RECORD = {
@@ -24,12 +24,8 @@ const video = (id: number, extra: Partial<PostItem> = {}): PostItem => ({ id, vi
 let dialogs: ScriptedDialogs
 beforeEach(() => {
   setActivePinia(createPinia())
-  resetRouter()
   resetTabBar()
-  defineRoutes(routeTable.map((r) => ({ ...r, load: undefined })))
-  start('/pages/user/user')
-  dialogs = createScriptedDialogs()
-  useDialogDriver(dialogs)
+  dialogs = startApp('/pages/user/user')
 })
 afterEach(() => vi.useRealTimers())
 
