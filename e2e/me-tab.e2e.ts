@@ -8,7 +8,9 @@ const tab = (page: Page) => page.locator(`[data-route="${ME}"]`)
 async function userWithPosts(n: number): Promise<TestUser & { posts: number[] }> {
   const me = await newUser({ sex: 1, nickName: '我的页测试', autograph: '原来的签名' })
   const posts: number[] = []
-  for (let i = 0; i < n; i++) posts.push((await hook<{ dynamicId: number }>('postNow', { userId: me.id, content: `作品${i}`, videoUrl: `seed/video/${(i % 3) + 1}.mp4` })).dynamicId)
+  // Dated years back, behind every feed's first page: the roads that read the shared feeds in
+  // parallel never meet these posts, which this file deletes.
+  for (let i = 0; i < n; i++) posts.push((await hook<{ dynamicId: number }>('postNow', { userId: me.id, content: `作品${i}`, videoUrl: `seed/video/${(i % 3) + 1}.mp4`, daysAgo: 3650 })).dynamicId)
   return { ...me, posts }
 }
 
