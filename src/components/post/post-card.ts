@@ -107,7 +107,7 @@ export function useCardLike(initial: { dynamicId: CardValue; isLike?: CardValue;
 }
 
 export const DELETE_TITLE = '删除该动态？'
-export const DELETE_RED = '#ee0a24'
+export const DELETE_RED = 'var(--danger-color)'
 
 /** Deletes an own post after the modal; `deleted` runs only when the server says done (200). */
 export async function deletePost(dynamicId: CardValue, deleted: () => void): Promise<void> {
