@@ -2,6 +2,8 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import { readdirSync } from 'node:fs'
+import css from '@eslint/css'
+import { colours } from './lint/hex-colours.js'
 
 // Layers: screens -> components -> services/api/store/common -> kit/platform. The settings module
 // is a leaf every layer may read. Tests may cross layers to drive a road end to end.
@@ -44,8 +46,16 @@ const screenRules = screenFolders.map((folder) => ({
   rules: restrict([{ regex: `^@/(?!${folder}/)pages(/|_)`, message: `screens in src/${folder} import no other screen folder` }]),
 }))
 
-export default tseslint.config(
-  { ignores: ['dist/**', 'e2e/.dist/**', 'node_modules/**', 'stand-in/media/**'] },
+// Stylesheets are linted too (for colours); every other rule is written for scripts and stays on them.
+const scriptGlob = '**/*.{js,mjs,cjs,ts,vue}'
+const onScripts = (config) => {
+  if (!config.files && Object.keys(config).every((key) => key === 'ignores' || key === 'name')) return config
+  const files = config.files ? config.files.map((f) => [...[f].flat(), scriptGlob]) : [scriptGlob]
+  return { ...config, files }
+}
+
+export default [...tseslint.config(
+  { ignores: ['dist/**', 'e2e/.dist/**', 'node_modules/**', 'stand-in/media/**', 'lint/refused/**'] },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   {
@@ -77,4 +87,13 @@ export default tseslint.config(
     files: ['src/kit/log.ts', 'stand-in/**', 'scripts/**', 'bench/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },
-)
+).map(onScripts),
+  // Colours are named in tokens.css alone; the drawn media scripts and test fixtures keep their values.
+  { files: ['**/*.css'], plugins: { css }, language: 'css/css' },
+  {
+    files: ['**/*.{js,ts,vue,css}'],
+    ignores: ['src/app/tokens.css', 'scripts/**', '**/*.test.ts', 'e2e/**', 'lint/**/*.js', 'lint/**/*.test.ts'],
+    plugins: { colours },
+    rules: { 'colours/no-hex-colour': 'error' },
+  },
+]

@@ -75,6 +75,14 @@ export default defineConfig({
           environment: 'node',
         },
       },
+      {
+        extends: true,
+        test: {
+          name: 'lint',
+          include: ['lint/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
     ],
   },
 })

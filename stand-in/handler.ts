@@ -32,7 +32,8 @@ export type HandlerRegistry = Record<string, HandlerEntry>
 export const USER_INFO_ERROR: ApiEnvelope = { code: 500, msg: '用户信息错误', data: null }
 export const UNKNOWN_ENDPOINT: ApiEnvelope = { code: 404, msg: 'unknown endpoint', data: null }
 
-export function ok(data: unknown = null, msg = ''): ApiEnvelope {
+/** A success; `ok<WireRecord>(data)` checks the data against the client's own wire record. */
+export function ok<T = null>(data: T = null as T, msg = ''): ApiEnvelope & { data: T } {
   return { code: 200, msg, data }
 }
 

@@ -6,6 +6,7 @@ import type { ApiEnvelope } from '@/api/types'
 export interface ChatMessage {
   messageId?: number
   userId: number | string
+  toUserId?: number | string
   headimgUrl: string
   /** 1 normal, 2 gift, 4 place, 5 voice-call record, 6 video-call record */
   type: number

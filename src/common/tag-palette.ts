@@ -1,8 +1,10 @@
 // The light chip colours of profile tags and interests; each chip draws one at random.
 export const TAG_PALETTE = [
-  '#ff7a8a', '#ff9f6e', '#ffc15e', '#9ed36a', '#5fd0a4', '#4fc3d9', '#5aa9f0',
-  '#7d8cf2', '#a57ff0', '#d77ae6', '#f07ac0', '#f5a3b5', '#f7b98b', '#e6c86e',
-  '#8fcf8f', '#6fc7c2', '#79b3e8', '#9a9ee8', '#c39be8', '#e89bd0', '#b0a48c',
+  'var(--tag-chip-1)', 'var(--tag-chip-2)', 'var(--tag-chip-3)', 'var(--tag-chip-4)', 'var(--tag-chip-5)',
+  'var(--tag-chip-6)', 'var(--tag-chip-7)', 'var(--tag-chip-8)', 'var(--tag-chip-9)', 'var(--tag-chip-10)',
+  'var(--tag-chip-11)', 'var(--tag-chip-12)', 'var(--tag-chip-13)', 'var(--tag-chip-14)', 'var(--tag-chip-15)',
+  'var(--tag-chip-16)', 'var(--tag-chip-17)', 'var(--tag-chip-18)', 'var(--tag-chip-19)', 'var(--tag-chip-20)',
+  'var(--tag-chip-21)',
 ] as const
 
 export function tagColor(rnd: () => number = Math.random): string {

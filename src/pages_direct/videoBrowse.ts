@@ -28,8 +28,8 @@ export interface BrowseEntry extends PostItem {
 
 export type ShareEntry = ShareSheetEntry<ShareId | 'top' | 'noTop'>
 
-export const PIN: ShareEntry = { id: 'top', name: '置顶', icon: 'arrow-up', color: '#FFCF4F' }
-export const UNPIN: ShareEntry = { id: 'noTop', name: '取消置顶', icon: 'arrow-down', color: '#FFCF4F' }
+export const PIN: ShareEntry = { id: 'top', name: '置顶', icon: 'arrow-up', color: 'var(--pin-yellow)' }
+export const UNPIN: ShareEntry = { id: 'noTop', name: '取消置顶', icon: 'arrow-down', color: 'var(--pin-yellow)' }
 export const PIN_TEXTS = { pinned: '已置顶', unpinned: '取消置顶' } as const
 
 export const DELAYS = {

@@ -13,8 +13,11 @@ export const NO_SIGNATURE = '这个用户忘记填写个性签名啦...'
 export const GATE_TITLE = '提示'
 export const GATE_TEXT = '您还不是会员，无法查看访客详细信息！前往会员中心了解详情！'
 export const ROW_TINTS = [
-  '#FCDDD8', '#D4F0FF', '#FEFCD3', '#DCDCF8', '#F3FBD2', '#DBDBF7', '#DDFCD9', '#F5D9FC', '#D9FCDE', '#FF8080', '#FFD280',
-  '#BDFF80', '#80FFA6', '#80FFEC', '#80D9FF', '#F477FC', '#FC77C5', '#FC7791', '#FC7777', '#FF9999', '#FF99E9',
+  'var(--row-tint-1)', 'var(--row-tint-2)', 'var(--row-tint-3)', 'var(--row-tint-4)', 'var(--row-tint-5)',
+  'var(--row-tint-6)', 'var(--row-tint-7)', 'var(--row-tint-8)', 'var(--row-tint-9)', 'var(--row-tint-10)',
+  'var(--row-tint-11)', 'var(--row-tint-12)', 'var(--row-tint-13)', 'var(--row-tint-14)', 'var(--row-tint-15)',
+  'var(--row-tint-16)', 'var(--row-tint-17)', 'var(--row-tint-18)', 'var(--row-tint-19)', 'var(--row-tint-20)',
+  'var(--row-tint-21)',
 ] as const
 
 export const rowTint = (rnd: () => number = Math.random): string => ROW_TINTS[Math.min(ROW_TINTS.length - 1, Math.floor(rnd() * ROW_TINTS.length))]!
@@ -41,7 +44,7 @@ export type Action = 'unfollow' | 'follow' | 'remove'
 export interface RowButton {
   text: string
   action: Action
-  /** dark: white on black; pink: black on "#fec4d9"; plain: the remove button */
+  /** dark: white on black; pink: the soft brand pill; plain: the remove button */
   look: 'dark' | 'pink' | 'plain'
 }
 

@@ -19,8 +19,8 @@ export interface VipTab {
 }
 
 export const VIP_TABS: readonly [VipTab, VipTab] = [
-  { name: '普通会员', level: 1, accent: '#BA774C', title: 'VIP', products: { 月卡: 'vip1', 季卡: 'vip2', 年卡: 'vip3' } },
-  { name: '超级会员', level: 2, accent: '#458BC7', title: 'SVIP', products: { 月卡: 'vip4', 季卡: 'vip5', 年卡: 'vip6' } },
+  { name: '普通会员', level: 1, accent: 'var(--vip-accent)', title: 'VIP', products: { 月卡: 'vip1', 季卡: 'vip2', 年卡: 'vip3' } },
+  { name: '超级会员', level: 2, accent: 'var(--svip-accent)', title: 'SVIP', products: { 月卡: 'vip4', 季卡: 'vip5', 年卡: 'vip6' } },
 ]
 
 export const TEXTS = {

@@ -49,11 +49,11 @@ export function showCallPanel(sim: SimulatedCallKit): void {
 }
 
 const style = `
-.sim-call{position:fixed;z-index:1900;left:12px;right:12px;top:calc(env(safe-area-inset-top) + 56px);padding:12px 14px;border-radius:12px;background:rgb(30 30 34 / 92%);color:#fff;box-shadow:0 4px 16px rgb(0 0 0 / 25%)}
+.sim-call{position:fixed;z-index:1900;left:12px;right:12px;top:calc(env(safe-area-inset-top) + 56px);padding:12px 14px;border-radius:12px;background:rgb(30 30 34 / 92%);color:var(--text-inverse);box-shadow:0 4px 16px rgb(0 0 0 / 25%)}
 .sim-call__title{margin:0 0 6px;font-size:16px;text-align:center}
-.sim-call__line{margin:2px 0;font-size:13px;text-align:center;color:#ddd}
+.sim-call__line{margin:2px 0;font-size:13px;text-align:center;color:var(--text-pale)}
 .sim-call__actions{display:flex;flex-wrap:wrap;gap:8px;justify-content:center;margin-top:10px}
-.sim-call__button{flex:1 0 28%;min-height:36px;padding:0 8px;border:0;border-radius:18px;background:#fff;color:#222;font-size:14px}
+.sim-call__button{flex:1 0 28%;min-height:36px;padding:0 8px;border:0;border-radius:18px;background:var(--surface);color:var(--text-strong);font-size:14px}
 `
 if (typeof document !== 'undefined' && !document.getElementById('sim-call-style')) {
   const el = document.createElement('style')

@@ -6,6 +6,7 @@ import markerUrl from '@/static/pic/place-marker.svg'
 import { settings } from '@/app/settings'
 import type { LatLng, MapView, MapViewOptions, MarkerSpec } from '@/platform/map-view'
 import { fromTiles, toTiles } from '@/platform/datum'
+import { colour } from '@/kit/colours'
 
 /** The marker picture's own size. */
 const MARKER_SIZE = { width: 36, height: 48 }
@@ -49,7 +50,7 @@ export function createLeafletMap(el: HTMLElement, opts: MapViewOptions): MapView
     },
     setOwnPosition(position) {
       own?.remove()
-      own = position ? L.circleMarker(toLeaflet(position), { radius: 7, color: '#fff', weight: 2, fillColor: '#2f80ed', fillOpacity: 1 }).addTo(map) : null
+      own = position ? L.circleMarker(toLeaflet(position), { radius: 7, color: colour('--line-inverse'), weight: 2, fillColor: colour('--own-place-dot'), fillOpacity: 1 }).addTo(map) : null
     },
     onRegionChange(fn) {
       listeners.push(fn)

@@ -54,7 +54,7 @@ export const askOnSheet = (service: string, detail?: string): Promise<SimOutcome
           },
           () => [
             h('h2', { class: 'sim-sheet__title', style: 'text-align:center;font-size:16px;margin:16px 0 4px' }, `模拟${service}`),
-            detail ? h('p', { style: 'text-align:center;color:#888;font-size:13px;margin:0 16px 8px' }, detail) : null,
+            detail ? h('p', { style: 'text-align:center;color:var(--text-light);font-size:13px;margin:0 16px 8px' }, detail) : null,
             h(
               'div',
               { style: 'display:flex;gap:8px;padding:12px 16px 24px' },

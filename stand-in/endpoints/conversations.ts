@@ -6,6 +6,10 @@ import { SYSTEM_PEER, SYSTEM_NAME, SYSTEM_WELCOME, sendTimeText } from './messag
 import { candidates, distanceMetres, positionOf } from './users.js'
 import { cursorPage } from './cursor.js'
 import { clearConversation, clearedUpTo } from './conversation-clearing.js'
+import type { ConversationItem } from '@/api/conversations'
+
+/** `sortChat` is the tab's own mark, never sent. */
+type WireConversation = Omit<ConversationItem, 'sortChat'>
 
 /** People per batch of suggestions. */
 export const SUGGESTION_BATCH = 5
@@ -16,7 +20,7 @@ function idOf(v: unknown): number | null {
   return null
 }
 
-function row(world: World, me: WorldUser, peerId: number, messages: WorldMessage[]) {
+function row(world: World, me: WorldUser, peerId: number, messages: WorldMessage[]): { activity: number; lastId: number; item: WireConversation } {
   const last = messages[messages.length - 1]!
   const peer = peerId === SYSTEM_PEER ? null : world.user(peerId)
   return {

@@ -5,6 +5,7 @@ import type { World, WorldMessage, WorldUser } from '../world.js'
 import type { PushContent } from '../types.js'
 import { visibleConversation } from './conversation-clearing.js'
 import { endForRecord } from './calls.js'
+import type { ChatMessage } from '@/api/messages'
 
 /** The peer id of the system conversation: messages of the service itself. */
 export const SYSTEM_PEER = 0
@@ -49,7 +50,7 @@ export function giftCount(v: unknown): number | null {
   return Number.isInteger(n) && n >= 1 && n <= MAX_GIFTS ? n : null
 }
 
-function record(world: World, m: WorldMessage) {
+function record(world: World, m: WorldMessage): ChatMessage {
   const sender = world.user(m.fromUserId)
   const gift = m.type === 2 && m.giftId !== undefined ? world.gift(m.giftId) : null
   return {

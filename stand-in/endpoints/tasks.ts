@@ -1,6 +1,7 @@
 // The task centre and the daily sign-in, both read from the world's clock.
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import { chinaDay, weekdayOf, type World, type WorldUser } from '../world.js'
+import type { TaskCenter } from '@/api/tasks'
 
 interface TaskDef {
   taskType: 1 | 2
@@ -20,7 +21,7 @@ export const TASKS: readonly TaskDef[] = [
 ]
 
 /** The week strip (Monday to Sunday of today's week) and the tasks of one user. */
-export function taskCentre(world: World, user: WorldUser) {
+export function taskCentre(world: World, user: WorldUser): TaskCenter {
   const today = chinaDay(world.now())
   const todayNum = weekdayOf(today)
   const monday = today - (todayNum - 1)

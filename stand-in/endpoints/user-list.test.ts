@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { useStandIn } from '../test-client.js'
+import { ok } from '../handler.js'
+import type { FollowRow } from '@/api/user-list'
 
 const si = useStandIn()
 const { post } = si
@@ -41,4 +43,10 @@ describe('following, fans and visitors', () => {
     const seen = (await post('/biz/getWhoWatchMeList', {}, me.token)).data
     expect(seen.map((r: Record<string, unknown>) => [r.fromUserId, r.nickName])).toEqual([[a.id, '访客甲'], [b.id, '访客乙']])
   })
+})
+
+test('a reply checked against the client\'s wire record refuses a field the client does not know', () => {
+  // @ts-expect-error the client reads followUserName; a renamed field fails the type check
+  const renamed = ok<FollowRow[]>([{ followUserNmae: '甲' }])
+  expect(renamed.code).toBe(200)
 })

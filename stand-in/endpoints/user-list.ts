@@ -4,6 +4,7 @@ import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldUser } from '../world.js'
 import { idOf } from './profile-page.js'
 import { chinaTimeText } from './china-time.js'
+import type { FollowRow } from '@/api/user-list'
 
 interface Visit {
   fromUserId: number
@@ -27,7 +28,7 @@ export function visitorsOf(world: World, userId: number): Visit[] {
 
 const timeText = (t: number) => chinaTimeText(t)
 
-function person(u: WorldUser) {
+function person(u: WorldUser): FollowRow {
   return { headimgUrl: u.headimgurl, isLogin: u.isOnline ? 1 : 0, autograph: u.autograph }
 }
 
@@ -38,15 +39,15 @@ export const handlers: HandlerRegistry = {
     handle({ world, user }) {
       const rows = world.followingOf(user.id).map((id) => world.user(id)).filter((u): u is WorldUser => !!u)
         .map((u) => ({ followUserId: u.id, followUserName: u.nickName, ...person(u), isMutualFollow: mutual(world, user.id, u.id) }))
-      return ok(rows)
+      return ok<FollowRow[]>(rows)
     },
   },
   '/biz/getWhoWatchMeList': {
     handle({ world, user }) {
       const seen = visitorsOf(world, user.id).filter((v) => world.user(v.fromUserId))
       // A non-member learns how many looked, not who: the rows carry no name, picture or id.
-      if (user.isMember !== 1) return ok(seen.map(() => ({ isLogin: 0 })))
-      return ok(seen.map((v) => {
+      if (user.isMember !== 1) return ok<FollowRow[]>(seen.map(() => ({ isLogin: 0 })))
+      return ok<FollowRow[]>(seen.map((v) => {
         const u = world.user(v.fromUserId)!
         return { fromUserId: u.id, nickName: u.nickName, ...person(u), createTime: timeText(v.time) }
       }))

@@ -4,18 +4,19 @@ import { ok, refuse, type HandlerRegistry, type HandlerContext } from '../handle
 import type { World, WorldUser } from '../world.js'
 import { cursorPage } from './cursor.js'
 import { CITIES } from '../seed.js'
+import type { ListedUser } from '@/api/users'
 
 export const PAGE_SIZE = 10
 
 type ListKind = 'recommended' | 'nearby' | 'city'
 
 /** The ListedUser record of the wire. */
-export function listedUser(u: WorldUser, distance = 0) {
+export function listedUser(u: WorldUser, distance = 0): ListedUser {
   return {
     userId: u.id,
     headimgUrl: u.headimgurl,
     nickName: u.nickName,
-    sex: u.sex,
+    sex: u.sex ?? undefined,
     age: u.age,
     region: u.region,
     distance,
@@ -70,7 +71,7 @@ function rows(kind: ListKind, world: World, me: WorldUser | null): ReturnType<ty
   return all
     .filter(hasPosition)
     .map((u) => listedUser(u, Math.max(1, distanceMetres(at.lng, at.lat, u.lng, u.lat))))
-    .sort((a, b) => a.distance - b.distance || a.userId - b.userId)
+    .sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0) || a.userId - b.userId)
 }
 
 function list(kind: ListKind) {

@@ -5,7 +5,10 @@ export const TOO_MANY = '最多添加6个个性标签'
 export const SUBMIT_TEXT = '我已经选好啦'
 
 /** Outline colours of the chips; a chosen chip is filled with its own. */
-const PALETTE = ['#ff8a80', '#ffb74d', '#ffd54f', '#81c784', '#4fc3f7', '#9575cd', '#f06292'] as const
+const PALETTE = [
+  'var(--picker-chip-1)', 'var(--picker-chip-2)', 'var(--picker-chip-3)', 'var(--picker-chip-4)',
+  'var(--picker-chip-5)', 'var(--picker-chip-6)', 'var(--picker-chip-7)',
+] as const
 
 export function drawColour(random: () => number = Math.random): string {
   return PALETTE[Math.floor(random() * PALETTE.length) % PALETTE.length]

@@ -100,7 +100,7 @@ describe('deleting an own post', () => {
     const w = mount(PostDelete, { props: { dynamicId } })
     await w.get('[data-test=delete]').trigger('click')
     await flushPromises()
-    expect(dialogs.modals[0]).toMatchObject({ title: '删除该动态？', confirmText: '删除', confirmColor: '#ee0a24' })
+    expect(dialogs.modals[0]).toMatchObject({ title: '删除该动态？', confirmText: '删除', confirmColor: 'var(--danger-color)' })
     expect(api.calls[0]!.body).toEqual({ id: dynamicId })
     expect(w.emitted('deleteDy')?.length ?? 0).toBe(deleted ? 1 : 0)
     expect(dialogs.toasts.map((t) => t.text)).toEqual(said)

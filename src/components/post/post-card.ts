@@ -108,7 +108,7 @@ export function useCardLike(initial: { dynamicId: CardValue; isLike?: CardValue;
 }
 
 export const DELETE_TITLE = '删除该动态？'
-export const DELETE_RED = '#ee0a24'
+export const DELETE_RED = 'var(--danger-color)'
 
 /** Deletes an own post after the modal; `deleted` runs only when the server says done (200). */
 export async function deletePost(dynamicId: CardValue, deleted: () => void): Promise<void> {
@@ -124,10 +124,10 @@ export async function deletePost(dynamicId: CardValue, deleted: () => void): Pro
 export type CardShareId = 'WeChat' | 'Friends' | 'hotpick' | 'Warning'
 
 export const CARD_SHARES: ReadonlyArray<ShareSheetEntry<CardShareId>> = [
-  { id: 'WeChat', name: '微信好友', icon: 'wechat', color: '#07c160' },
-  { id: 'Friends', name: '微信朋友圈', icon: 'wechat-moments', color: '#07c160' },
-  { id: 'hotpick', name: '热门推荐', icon: 'fire-o', color: '#ff6034' },
-  { id: 'Warning', name: '举报动态', icon: 'warning-o', color: '#ee0a24' },
+  { id: 'WeChat', name: '微信好友', icon: 'wechat', color: 'var(--wechat-green)' },
+  { id: 'Friends', name: '微信朋友圈', icon: 'wechat-moments', color: 'var(--wechat-green)' },
+  { id: 'hotpick', name: '热门推荐', icon: 'fire-o', color: 'var(--hot-pick-orange)' },
+  { id: 'Warning', name: '举报动态', icon: 'warning-o', color: 'var(--danger-color)' },
 ]
 
 /** One entry of the share sheet; the sheet stays open. */

@@ -43,10 +43,10 @@ export const GIFT_TEXTS = {
 export type ShareId = 'link' | 'Friends' | 'hotpick' | 'Warning'
 
 export const SHARE_LIST: ReadonlyArray<ShareSheetEntry<ShareId>> = [
-  { id: 'link', name: '链接复制', icon: 'passed', color: '#07c160' },
-  { id: 'Friends', name: '微信好友', icon: 'wechat', color: '#07c160' },
-  { id: 'hotpick', name: '热门推荐', icon: 'friends-o', color: '#222' },
-  { id: 'Warning', name: '举报动态', icon: 'warning-o', color: '#ee0a24' },
+  { id: 'link', name: '链接复制', icon: 'passed', color: 'var(--wechat-green)' },
+  { id: 'Friends', name: '微信好友', icon: 'wechat', color: 'var(--wechat-green)' },
+  { id: 'hotpick', name: '热门推荐', icon: 'friends-o', color: 'var(--text-strong)' },
+  { id: 'Warning', name: '举报动态', icon: 'warning-o', color: 'var(--danger-color)' },
 ]
 
 /** What the screen keeps about its current post; the actions change the flags in place. */

@@ -15,10 +15,10 @@ export interface Shortcut {
 }
 
 export const SHORTCUTS: readonly Shortcut[] = [
-  { label: '点赞', counter: 'likeNum', route: '/pages_message/like', icon: 'good-job', color: '#ff6b81' },
-  { label: '消息', counter: 'commentNum', route: '/pages_message/message', icon: 'chat', color: '#4fa3ff' },
-  { label: '粉丝', counter: 'fansNum', route: '/pages_message/fensi', icon: 'friends', color: '#ffb02e' },
-  { label: '通知', counter: 'notifyNum', route: '/pages_message/inform', icon: 'volume', color: '#7c6cf2' },
+  { label: '点赞', counter: 'likeNum', route: '/pages_message/like', icon: 'good-job', color: 'var(--notice-like)' },
+  { label: '消息', counter: 'commentNum', route: '/pages_message/message', icon: 'chat', color: 'var(--notice-comment)' },
+  { label: '粉丝', counter: 'fansNum', route: '/pages_message/fensi', icon: 'friends', color: 'var(--notice-fans)' },
+  { label: '通知', counter: 'notifyNum', route: '/pages_message/inform', icon: 'volume', color: 'var(--notice-inform)' },
 ]
 
 /** A shortcut badge's value: none at 0 or before the counters have come. */

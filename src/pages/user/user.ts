@@ -177,7 +177,7 @@ export function createMeTab(timers: Timers = realTimers) {
   async function remove(cell: GridCell): Promise<void> {
     const tab = state.tab
     if (tab === 1) return
-    const answer = await modal({ title: tab === 0 ? '删除该动态？' : '删除该分享动态？', confirmText: '删除', confirmColor: '#ee0a24' })
+    const answer = await modal({ title: tab === 0 ? '删除该动态？' : '删除该分享动态？', confirmText: '删除', confirmColor: 'var(--danger-color)' })
     if (!answer.confirm) return
     const outcome = await outcomeOfCall(tab === 0 ? deleteDynamic(cell.id) : cancelCollectDynamic(cell.id))
     if (outcome.kind === 'ok') showMessage(DELETED)
