@@ -9,9 +9,8 @@ import type { ApiEnvelope } from '@/api/types'
 import { outcomeOfDirectCall, reportFailure, type Outcome } from '@/common/outcome'
 import { openUnlessBlocked, type GateDeps } from '@/components/people/li-card'
 import { isInBlacklist } from '@/api/users'
-import { CHAT_ROUTE, PROFILE_ROUTE } from '@/app/routes'
-import { REPORT_ROUTE } from '@/components/video/video-actions'
-import { push } from '@/kit/router'
+import { CHAT_ROUTE, PROFILE_ROUTE, REPORT_ROUTE } from '@/app/routes'
+import { push, type Route, type RouteUrl } from '@/kit/router'
 import { MESSAGE_TOAST, modal, toast, type ModalOptions, type ModalResult, type ToastOptions } from '@/kit/dialogs'
 import { getItem } from '@/kit/storage'
 import { device, type DeviceInfo } from '@/kit/device'
@@ -87,7 +86,7 @@ export interface PanelDeps {
   unlike: (commentId: number | string) => Promise<ApiEnvelope<unknown>>
   remove: typeof posts.deleteCommentDynamic
   gate: Partial<GateDeps>
-  open: (url: string) => void
+  open: (url: RouteUrl) => void
   toast: (text: string, opts?: ToastOptions) => void
   modal: (opts: ModalOptions) => Promise<ModalResult>
   ownId: () => number | string | undefined
@@ -115,7 +114,7 @@ export const livePanelDeps: PanelDeps = {
 
 export type TabIdx = 1 | 2 | 3
 
-const query = (route: string, key: string, v: unknown) => `${route}?${key}=${encodeURIComponent(String(v))}`
+const query = (route: Route, key: string, v: unknown): RouteUrl => `${route}?${key}=${encodeURIComponent(String(v))}`
 
 export function createCommentsPanel(props: PanelProps, emit: { update: () => void; closeScrollview: () => void }, deps: PanelDeps = livePanelDeps) {
   const d = deps.device()
