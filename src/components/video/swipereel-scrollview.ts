@@ -13,7 +13,7 @@ import { CHAT_ROUTE, PROFILE_ROUTE, REPORT_ROUTE } from '@/app/routes'
 import { push, type Route, type RouteUrl } from '@/kit/router'
 import { MESSAGE_TOAST, modal, toast, type ModalOptions, type ModalResult, type ToastOptions } from '@/kit/dialogs'
 import { getItem } from '@/kit/storage'
-import { device, type DeviceInfo } from '@/kit/device'
+import { device, hasHomeIndicator, isOlderIphone, type DeviceInfo } from '@/kit/device'
 
 export const PANEL_TEXTS = {
   placeholder: '有爱评论，说点好听的～',
@@ -34,10 +34,6 @@ export const COMMENT_MAX = 150
 export const CURSOR_SPACING = 20
 /** the strip after the last comment, clear of the input bar */
 export const LIST_TAIL = 80
-/** the old iPhones, by the model name the system reports */
-export const OLD_IPHONES = ['iPhone6', 'iPhone6s', 'iPhone7', 'iPhone8'] as const
-
-export const isOldIphone = (model: string): boolean => (OLD_IPHONES as readonly string[]).includes(model)
 
 export interface PanelProps {
   Width: number
@@ -65,7 +61,7 @@ export function panelLayout(d: Pick<DeviceInfo, 'platform' | 'model' | 'systemVe
     const major = parseInt(d.systemVersion, 10)
     row = Number.isFinite(major) && major >= 9 ? [true, H / 2.6 - p.deleteAndroidHeight, 1.15] : [false, H / 2.1 - p.deleteAndroidHeight, 1.15]
   } else if (d.platform === 'ios') {
-    row = isOldIphone(d.model) ? [false, H / 2.1 - p.deleteIOSHeight, 1.15] : [true, H / 2.2 - p.deleteIOSHeight, 1.25]
+    row = isOlderIphone(d.model) ? [false, H / 2.1 - p.deleteIOSHeight, 1.15] : [true, H / 2.2 - p.deleteIOSHeight, 1.25]
   // A browser lifts the page above its own keyboard: a blank under the row would only stay empty.
   } else row = [false, 0, 1.15]
   const [ischangepinlun, emojiHeight, num] = row
@@ -286,5 +282,5 @@ export function commentsPopup(width: number, areaHeight: number, heightNum: numb
 
 /** The video tab's allowance: 36 px on the newer iPhones, 28 px elsewhere, with its popup divisor. */
 export function tabAllowance(d: Pick<DeviceInfo, 'platform' | 'model'>): { deleteHeight: number; heightNum: number } {
-  return d.platform === 'ios' && !isOldIphone(d.model) ? { deleteHeight: 36, heightNum: 1.27 } : { deleteHeight: 28, heightNum: 1.18 }
+  return hasHomeIndicator(d) ? { deleteHeight: 36, heightNum: 1.27 } : { deleteHeight: 28, heightNum: 1.18 }
 }
