@@ -4,6 +4,8 @@ import vueParser from 'vue-eslint-parser'
 import { readdirSync } from 'node:fs'
 import css from '@eslint/css'
 import { colours } from './lint/hex-colours.js'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
 // Layers: screens -> components -> services/api/store/common -> kit/platform. The settings module
 // is a leaf every layer may read. Tests may cross layers to drive a road end to end.
@@ -22,11 +24,14 @@ const replySelectors = [
 ]
 // in scripts and in templates alike
 const replyRules = { 'no-restricted-syntax': ['error', ...replySelectors], 'vue/no-restricted-syntax': ['error', ...replySelectors] }
-const restrict = (patterns, paths = replyReaders) => ({ 'no-restricted-imports': ['error', { paths, patterns }] })
+// Every import in src/ names its module from the root (`@/…`), so a file reads the same wherever it moves.
+// The stand-in, outside src/, has no root name: tests that start it reach it by path.
+const relative = { regex: '^(?!(\\.\\./)+stand-in/)\\.\\.?(/|$)', message: "import from '@/…', not by a relative path" }
+const restrict = (patterns, paths = replyReaders) => ({ 'no-restricted-imports': ['error', { paths, patterns: [relative, ...patterns] }] })
 const below = (...groups) => restrict(groups.map(([group, message]) => ({ group, message })))
 
 const kitLayer = below(
-  [['@/components/**', '@/services/**', '@/api/**', '@/store/**', '@/common/**', '@/app/**', '!@/app/settings', ...screenImports, '../**'],
+  [['@/components/**', '@/services/**', '@/api/**', '@/store/**', '@/common/**', '@/app/**', '!@/app/settings', ...screenImports],
     'kit and platform import nothing above them (settings excepted)'],
 )
 const middleGroups = [[...screenImports, '@/components/**'], 'services, api, store and common import no component or screen']
@@ -55,7 +60,8 @@ const onScripts = (config) => {
 }
 
 export default [...tseslint.config(
-  { ignores: ['dist/**', 'e2e/.dist/**', 'node_modules/**', 'stand-in/media/**', 'lint/refused/**'] },
+  // lint/refused and lint-cycle hold what the rules refuse, for the tests that prove them
+  { ignores: ['dist/**', 'e2e/.dist/**', 'node_modules/**', 'stand-in/media/**', 'lint/refused/**', 'src/test/lint-cycle/**'] },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   {
@@ -81,8 +87,24 @@ export default [...tseslint.config(
   { files: ['src/kit/**', 'src/platform/**'], ignores: tests, rules: kitLayer },
   { files: ['src/services/**', 'src/store/**'], ignores: tests, rules: middleLayer },
   { files: replyFolders, ignores: tests, rules: replyLayer },
+  { files: replyFolders.map((folder) => `${folder}/*.test.ts`), rules: restrict([], []) },
   { files: ['src/components/**'], ignores: tests, rules: below([screenImports, 'components import no screen folder']) },
   ...screenRules,
+  // No import cycle. In src/ type-only imports count too: a lazily loaded piece that needs its host's
+  // types reads them from a small types module both import. The stand-in's world areas name the World
+  // they belong to by type alone, which is no cycle at run time.
+  ...[['src/**', true], ['{stand-in,e2e,bench,scripts}/**', false]].map(([dir, includeTypes]) => ({
+    files: [`${dir}/*.ts`, `${dir}/*.vue`],
+    plugins: { 'import-x': importX },
+    // a .ts file's imports of .vue files are read with the TypeScript parser inside
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes, ignoreExternal: true }] },
+  })),
   {
     files: ['src/kit/log.ts', 'stand-in/**', 'scripts/**', 'bench/**', 'e2e/**'],
     rules: { 'no-console': 'off' },

@@ -28,6 +28,13 @@ const paths = [
 
 export type RoutePath = (typeof paths)[number]
 
+// Navigation takes these paths alone.
+declare module '@/kit/router' {
+  interface RouteRegistry {
+    path: RoutePath
+  }
+}
+
 const options: Partial<Record<RoutePath, Omit<RouteDef, 'path'>>> = {
   '/pages_login/enablement': { isQuit: true },
   '/pages/home/home': { isQuit: true, isTabBar: true, title: '男神', pullDownRefresh: true, reachBottomDistance: 50 },

@@ -47,6 +47,14 @@ function read(): DeviceInfo {
   }
 }
 
+/** The iPhones before the notch, by the model name the system reports: no home indicator to clear. */
+export const OLDER_IPHONES: readonly string[] = ['iPhone6', 'iPhone6s', 'iPhone7', 'iPhone8']
+
+export const isOlderIphone = (model: string): boolean => OLDER_IPHONES.includes(model)
+
+/** An iPhone with a home indicator, which screens drawn to the bottom edge keep clear of. */
+export const hasHomeIndicator = (d: Pick<DeviceInfo, 'platform' | 'model'>): boolean => d.platform === 'ios' && !isOlderIphone(d.model)
+
 let current: DeviceInfo | undefined
 
 export function device(): DeviceInfo {

@@ -1,41 +1,9 @@
 // Toast, modal, loading and action sheet. The UI driver draws them with Vant, loaded on first
 // use so the entry chunk stays small; tests install a scripted driver that records every call
 // and answers from a queue.
-export interface ToastOptions {
-  duration?: number
-  icon?: 'none' | 'success' | 'fail'
-}
+import type { ToastOptions, ModalOptions, ModalResult, DialogDriver, SheetOptions } from '@/kit/dialog-types'
 
-export interface ModalOptions {
-  title: string
-  content?: string
-  editable?: boolean
-  placeholder?: string
-  confirmText?: string
-  /** the confirm button's colour, when it is not the brand colour (a red "删除") */
-  confirmColor?: string
-  cancelText?: string
-  showCancel?: boolean
-}
-
-export interface ModalResult {
-  confirm: boolean
-  content?: string
-}
-
-export interface DialogDriver {
-  toast(text: string, opts: Required<ToastOptions>): void
-  hideToast(): void
-  modal(opts: ModalOptions): Promise<ModalResult>
-  showLoading(opts: { title: string; mask: boolean }): void
-  hideLoading(): void
-  actionSheet(items: string[], opts?: SheetOptions): Promise<number | undefined>
-}
-
-export interface SheetOptions {
-  /** a line above the entries */
-  title?: string
-}
+export type { ToastOptions, ModalOptions, ModalResult, DialogDriver, SheetOptions }
 
 type VantUi = typeof import('@/kit/vant-dialogs')
 let ui: Promise<VantUi> | undefined

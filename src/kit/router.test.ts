@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { defineRoutes, resetRouter, start, push, redirect, relaunch, switchTab, back, systemBack, setExitHandler, stack, top, markReady, tabPages, onPageCreated, parseUrl, type PageEntry } from '@/kit/router'
+import { defineRoutes, resetRouter, start, push, redirect, relaunch, switchTab, back, systemBack, setExitHandler, stack, top, markReady, tabPages, onPageCreated, parseUrl, to, type PageEntry } from '@/kit/router'
 import { addressedUrl } from '@/kit/address'
 
 const events: string[] = []
@@ -39,6 +39,7 @@ describe('page stack', () => {
     start('/pages/home/home')
     push('/pages/message/message')
     switchTab('/pages/direct/direct')
+    // @ts-expect-error a path outside the table fails the type check; a stale address still opens nothing
     push('/pages/nowhere')
     expect(paths()).toEqual(['/pages/home/home'])
   })
@@ -138,5 +139,31 @@ describe('query text', () => {
     expect(top()?.query).toEqual({ info: '%E4%B8', userId: '7' })
     location.hash = '#/nowhere%E4?x=1'
     expect(addressedUrl()).toBeUndefined()
+  })
+})
+
+describe('routes of the table', () => {
+  it('a query built by to() arrives whole, unset keys left out', () => {
+    const url = to('/pages_home/details', { userId: 7, name: '小 雨&=#%', note: undefined })
+    expect(parseUrl(url)).toEqual({ path: '/pages_home/details', query: { userId: '7', name: '小 雨&=#%' } })
+  })
+
+  it('navigation takes a route of the table alone, bare or with a query', () => {
+    // Never run: each line must fail the type check, or the check fails on the unused directive.
+    const refused = () => {
+      // @ts-expect-error a mistyped route
+      push('/pages_home/detail')
+      // @ts-expect-error a mistyped route with a query
+      redirect('/pages_home/detail?userId=7')
+      // @ts-expect-error free text
+      switchTab(location.hash)
+      // @ts-expect-error to() takes a bare route and builds the query itself
+      to('/pages_home/details?userId=7', {})
+    }
+    const taken = () => {
+      push('/pages_home/details?userId=7')
+      relaunch(to('/pages_home/details', { userId: 7 }))
+    }
+    expect([refused, taken]).toHaveLength(2)
   })
 })

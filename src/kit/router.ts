@@ -21,6 +21,16 @@ export interface RouteDef {
 
 export type Query = Record<string, string>
 
+/**
+ * The app's route table names its paths here (`declare module '@/kit/router'`), so that navigation
+ * takes a route of the table and nothing else; a mistyped route fails the type check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegistry {}
+export type Route = RouteRegistry extends { path: infer P extends string } ? P : string
+/** A route of the table, bare or with a query. */
+export type RouteUrl = Route | `${Route}?${string}`
+
 type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'tabItemTap'
 
 export interface PageEntry {
@@ -122,6 +132,18 @@ export function buildUrl(path: string, query: Query): string {
   return qs ? `${path}?${qs}` : path
 }
 
+/** A route with its query, each value encoded; keys whose value is undefined are left out. */
+export function to(route: Route, query: Record<string, string | number | undefined>): RouteUrl {
+  const kept: Query = {}
+  for (const [key, value] of Object.entries(query)) if (value !== undefined) kept[key] = String(value)
+  return buildUrl(route, kept) as RouteUrl
+}
+
+/** Whether a path (a link's, the address bar's) is a route of the table. */
+export function isRoute(path: string): path is Route {
+  return routes.has(path)
+}
+
 function record(kind: NavKind, url: string, opened: boolean): void {
   navLog.push({ kind, url, opened })
   if (navLog.length > 200) navLog.shift()
@@ -220,7 +242,7 @@ function resolve(kind: NavKind, url: string): { route: RouteDef; query: Query } 
   return { route, query }
 }
 
-export function push(url: string, _opts?: { animation?: 'zoom-out' }): void {
+export function push(url: RouteUrl, _opts?: { animation?: 'zoom-out' }): void {
   const r = resolve('push', url)
   if (!r) return
   if (r.route.isTabBar) {
@@ -237,7 +259,7 @@ export function push(url: string, _opts?: { animation?: 'zoom-out' }): void {
   changed('push')
 }
 
-export function redirect(url: string): void {
+export function redirect(url: RouteUrl): void {
   const r = resolve('redirect', url)
   if (!r) return
   if (r.route.isTabBar) {
@@ -257,7 +279,7 @@ export function redirect(url: string): void {
   changed('redirect')
 }
 
-export function relaunch(url: string): void {
+export function relaunch(url: RouteUrl): void {
   const r = resolve('relaunch', url)
   if (!r) return
   closeAll()
@@ -277,7 +299,7 @@ function closeAll(): void {
   stack.splice(0)
 }
 
-export function switchTab(url: string): void {
+export function switchTab(url: RouteUrl): void {
   const r = resolve('switchTab', url)
   if (!r) return
   if (!r.route.isTabBar) {
@@ -358,7 +380,7 @@ export function resetRouter(): void {
   createdListeners.splice(0)
 }
 
-export function tapTab(url: string): void {
+export function tapTab(url: RouteUrl): void {
   const { path } = parseUrl(url)
   const current = top()
   if (current && current.path === path) {

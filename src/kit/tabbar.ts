@@ -1,8 +1,9 @@
 // Tab bar state: the four tabs, numeric badges by tab index, and the middle button's tap.
 import { reactive } from 'vue'
+import type { Route } from '@/kit/router'
 
 export interface TabDef {
-  path: string
+  path: Route
   text: string
   icon: string
 }

@@ -6,7 +6,7 @@ import 'vant/es/dialog/style'
 import 'vant/es/field/style'
 import 'vant/es/action-sheet/style'
 
-import type { DialogDriver } from '@/kit/dialogs'
+import type { DialogDriver } from '@/kit/dialog-types'
 
 let loadingOpen = false
 

@@ -8,9 +8,9 @@ import type { PostDetail } from '@/api/posts'
 import { pictures } from '@/api/posts'
 import { outcomeOfCall, reportFailure, type Outcome } from '@/common/outcome'
 import { defaultAvatar, fileUrl } from '@/common/files'
-import { push } from '@/kit/router'
+import { push, type RouteUrl } from '@/kit/router'
 import { toast } from '@/kit/dialogs'
-import { REPORT_ROUTE } from '@/components/post/post-card'
+import { REPORT_ROUTE } from '@/app/routes'
 
 export const EMPTY_COMMENT = '表达你的态度在评论吧'
 export const FOCUS_DELAY = 3000
@@ -33,7 +33,7 @@ export function commentAvatar(c: Pick<PostComment, 'headimgUrl' | 'sex'>): strin
   return (c.headimgUrl && fileUrl(c.headimgUrl)) || defaultAvatar(c.sex)
 }
 
-export const reportUrl = (id: number | string, type: 1 | 2): string => `${REPORT_ROUTE}?id=${encodeURIComponent(String(id))}&type=${type}`
+export const reportUrl = (id: number | string, type: 1 | 2): RouteUrl => `${REPORT_ROUTE}?id=${encodeURIComponent(String(id))}&type=${type}`
 
 /** A refused or failed send: the server's msg, or "服务器出错" when there was no reply. */
 function sayFailure(outcome: Outcome<unknown>): void {

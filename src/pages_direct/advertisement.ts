@@ -9,7 +9,7 @@ import { fileUrl } from '@/common/files'
 import { getItem, setItem } from '@/kit/storage'
 import { modal, toast } from '@/kit/dialogs'
 import { back, push } from '@/kit/router'
-import { ONE_POST_ROUTE, RECHARGE_ROUTE } from '@/app/routes'
+import { ONE_POST_ROUTE, RECHARGE_ROUTE, MY_ADS_ROUTE } from '@/app/routes'
 import { TEXTS, customAmount, customRuleOf, payStep } from '@/pages_direct/advertisement-rules'
 
 /** The screen's own toasts: no icon, the platform's default duration. */
@@ -106,7 +106,7 @@ export function usePromotion() {
       )
       if (outcome.kind !== 'ok') return reportFailure(outcome)
       const next = await modal({ title: '提示', content: TEXTS.ordered })
-      if (next.confirm) push('/pages_user/advertisement')
+      if (next.confirm) push(MY_ADS_ROUTE)
       else back()
     } finally {
       busy.value = false

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { OsPlatform } from '@/kit/device'
 import type { PostDetail } from '@/api/posts'
 import { fakePlayer } from '@/test/fake-player'
-import { controlsFor, createBrowser, layoutFor, optionOf, shareListFor, type BrowseDeps } from './videoBrowse'
+import { controlsFor, createBrowser, layoutFor, optionOf, shareListFor, type BrowseDeps } from '@/pages_direct/videoBrowse'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -10,7 +10,7 @@
 import { reactive } from 'vue'
 import type { PostDetail, PostItem } from '@/api/posts'
 import type { ApiEnvelope } from '@/api/types'
-import type { OsPlatform } from '@/kit/device'
+import { hasHomeIndicator, type OsPlatform } from '@/kit/device'
 import type { PlayerPort } from '@/components/video/video-players'
 import { SHARE_LIST, type ShareId } from '@/components/video/video-actions'
 import type { ShareSheetEntry } from '@/components/post/share-sheet'
@@ -52,9 +52,6 @@ export const DELAYS = {
 
 export const SWITCH_TIMINGS: SwitchTimings = { ...DELAYS, oldRewind: 0, voice: 0, oneStopPending: true }
 
-/** Models whose screen needs no bottom allowance. */
-const FLAT_IPHONES = ['iPhone6', 'iPhone6s', 'iPhone7', 'iPhone8']
-
 export interface BrowseLayout {
   /** the bottom allowance */
   d: number
@@ -66,7 +63,7 @@ export interface BrowseLayout {
 }
 
 export function layoutFor(platform: OsPlatform, model: string, width: number, height: number): BrowseLayout {
-  const d = platform === 'ios' && !FLAT_IPHONES.includes(model) ? 32 : 0
+  const d = hasHomeIndicator({ platform, model }) ? 32 : 0
   return { d, width, H: height - d, heightNum: d === 32 ? 1.27 : 1.18 }
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createOnePost, handedOver, oneLayout, type OneDeps } from './videoBrowseOne'
+import { createOnePost, handedOver, oneLayout, type OneDeps } from '@/pages_direct/videoBrowseOne'
 import { fakePlayer } from '@/test/fake-player'
 import type { DeviceInfo } from '@/kit/device'
 

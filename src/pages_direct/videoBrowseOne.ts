@@ -8,8 +8,7 @@ import { outcomeOfDirectCall } from '@/common/outcome'
 import type { PlayerPort } from '@/components/video/video-players'
 import { createPlayerSwitch, type Clock, type PlayState, UNCHANGING, type SwitchTimings } from '@/components/video/player-switch'
 import type { ActionState } from '@/components/video/video-actions'
-import { isOldIphone } from '@/components/video/swipereel-scrollview'
-import type { DeviceInfo } from '@/kit/device'
+import { hasHomeIndicator, type DeviceInfo } from '@/kit/device'
 
 export interface OneEntry extends PostDetail {
   state: PlayState
@@ -38,7 +37,7 @@ export const liveDetail = (id: number | string) => fetchDetail(id, 'direct')
 
 /** 32 px and 1.27 on iOS other than the old iPhones; 0 and 1.18 there and elsewhere. */
 export function oneLayout(d: Pick<DeviceInfo, 'platform' | 'model'>): { deleteHeight: number; heightNum: number } {
-  return d.platform === 'ios' && !isOldIphone(d.model) ? { deleteHeight: 32, heightNum: 1.27 } : { deleteHeight: 0, heightNum: 1.18 }
+  return hasHomeIndicator(d) ? { deleteHeight: 32, heightNum: 1.27 } : { deleteHeight: 0, heightNum: 1.18 }
 }
 
 /** A hand-over id that may be sent: a plain digit text or a whole number, unchanged; else null. */

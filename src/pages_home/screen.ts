@@ -7,7 +7,7 @@ import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { updateUserFilter, FILTER_FIELDS, type UserFilter } from '@/api/filter'
 import { getItem } from '@/kit/storage'
 import { showMessage } from '@/kit/dialogs'
-import { push } from '@/kit/router'
+import { push, type RouteUrl } from '@/kit/router'
 import type { ApiEnvelope } from '@/api/types'
 import { LIST_ROUTE } from '@/app/routes'
 
@@ -152,7 +152,7 @@ export function filterBody(values: UserFilter, sex: number | null): UserFilter {
 export interface ConfirmDeps {
   save: (filter: UserFilter) => Promise<ApiEnvelope<unknown>>
   toast: (text: string) => void
-  open: (url: string) => void
+  open: (url: RouteUrl) => void
 }
 
 export const defaultConfirmDeps = (): ConfirmDeps => ({

@@ -1,5 +1,6 @@
 // The search screen's keyword history: oldest first, at most 10, repeats kept.
 import { RESULTS_ROUTE } from '@/app/routes'
+import { to, type RouteUrl } from '@/kit/router'
 
 export const HISTORY_KEY = 'historyList'
 export const HISTORY_MAX = 10
@@ -25,4 +26,4 @@ export function readHistory(stored: unknown): string[] {
   return Array.isArray(stored) ? stored.filter((x): x is string => typeof x === 'string') : []
 }
 
-export const resultsUrl = (keyword: string): string => `${RESULTS_ROUTE}?${new URLSearchParams({ searchValue: keyword })}`
+export const resultsUrl = (keyword: string): RouteUrl => to(RESULTS_ROUTE, { searchValue: keyword })

@@ -1,6 +1,6 @@
 // Profile completion's flows, apart from its view: the avatar upload, the birthday picker, the
 // sex and the pickers' hand-back, height and education, and the submission.
-import { HOME_ROUTE } from '@/app/routes'
+import { HOME_ROUTE, INTERESTS_ROUTE, TAGS_ROUTE } from '@/app/routes'
 import { computed, ref } from 'vue'
 import { getItem, setItem } from '@/kit/storage'
 import { push, switchTab } from '@/kit/router'
@@ -119,11 +119,11 @@ export function createCompletion(overrides: Partial<CompletionDeps> = {}) {
 
   function goTag(): void {
     setItem('sex', form.value.sex)
-    push(`/pages_user/tag?labels=${encodeURIComponent(form.value.tags.join(','))}`)
+    push(`${TAGS_ROUTE}?labels=${encodeURIComponent(form.value.tags.join(','))}`)
   }
 
   function goInterest(): void {
-    push(`/pages_user/interest?interest=${encodeURIComponent(form.value.interests.join(','))}`)
+    push(`${INTERESTS_ROUTE}?interest=${encodeURIComponent(form.value.interests.join(','))}`)
   }
 
   // --- height and education ---

@@ -6,6 +6,7 @@ import { loginByPhonePwd, iosLogin, wxLogin } from '@/api/signin'
 import { completeSignIn } from '@/services/signin'
 import { oauth } from '@/platform'
 import type { OAuthProvider } from '@/platform/oauth'
+import { SMS_CODE_ROUTE } from '@/app/routes'
 
 export type Mode = 'sms' | 'password'
 
@@ -56,7 +57,7 @@ export interface SignInForm {
 export function goCode(form: SignInForm): void {
   const r = checkSmsWay(form.phone, form.agreed)
   if (r) return refuse(r)
-  push(`/pages_login/securityCode?phone=${form.phone}`)
+  push(`${SMS_CODE_ROUTE}?phone=${form.phone}`)
 }
 
 export async function loginByPassword(form: SignInForm): Promise<void> {

@@ -11,7 +11,7 @@ import { modal, showMessage, toast, type ModalOptions, type ModalResult } from '
 import { device } from '@/kit/device'
 import { push } from '@/kit/router'
 import { clipboard, mediaPicker, systemMap, systemSettings } from '@/platform'
-import type { SettingsTarget } from '@/platform/permissions'
+import { appSettingsTarget } from '@/platform/permissions'
 import type { ChatCore } from '@/pages_message/chat'
 import { placePoint, takeSentPlace } from '@/pages_message/chat-places'
 
@@ -66,12 +66,6 @@ export const defaultPhrases = (sex: unknown): readonly string[] => (Number(sex) 
 
 /** The sheet's entries for a blacklist state. */
 export const sheetEntries = (heIsInBlacklist: number): string[] => [SHEET.note, heIsInBlacklist === 0 ? SHEET.block : SHEET.unblock]
-
-/** The app's permission page in the system settings. */
-export function permissionPage(): SettingsTarget {
-  if (device().platform === 'ios') return { kind: 'url', url: 'app-settings:' }
-  return { kind: 'intent', action: 'android.settings.APPLICATION_DETAILS_SETTINGS', data: `package:${systemSettings.appIdentity().packageName}` }
-}
 
 export interface ChatToolsDeps {
   savedPhrases: typeof getLoginUserQuickPhrasesList
@@ -251,7 +245,7 @@ export function createChatTools(core: ChatCore, overrides: Partial<ChatToolsDeps
     return point ? systemMap.open({ ...point, name: '', address: '' }) : false
   }
 
-  const openPermissions = () => systemSettings.open(permissionPage())
+  const openPermissions = () => systemSettings.open(appSettingsTarget(device().platform, systemSettings.appIdentity()))
 
   /** The picture icon: advice unless both permissions are granted; the picker opens regardless. */
   async function pictureAdvice(): Promise<void> {

@@ -5,7 +5,7 @@
 // Tools that plug in later (calls, places, quick phrases, the bubble menu) build on `ChatCore`:
 // the blocked check, one send with its outcome, appending a record, the scroll requests and the
 // gift overlay, so none of them repeats the screen's rules.
-import { RECHARGE_ROUTE, PLACE_SENDER_ROUTE } from '@/app/routes'
+import { RECHARGE_ROUTE, PLACE_SENDER_ROUTE, PROFILE_ROUTE } from '@/app/routes'
 import { nextTick, reactive } from 'vue'
 import { push } from '@/kit/router'
 import { getItem, setItem } from '@/kit/storage'
@@ -393,7 +393,7 @@ export function createChat(overrides: Partial<ChatDeps> = {}) {
 
   function openProfile(userId: unknown): void {
     if (system()) return
-    push(`/pages_home/details?userId=${encodeURIComponent(String(userId ?? ''))}`)
+    push(`${PROFILE_ROUTE}?userId=${encodeURIComponent(String(userId ?? ''))}`)
   }
 
   // --- the field ---

@@ -4,11 +4,9 @@ import { push } from '@/kit/router'
 import { outcomeOfCall } from '@/common/outcome'
 import { getQuestionAnswerList, type HelpQuestion } from '@/api/help'
 import { fromHelpQuery, helpLink } from '@/pages_user/help-query'
-import { KEFU_ROUTE, rowsOf } from '@/pages_user/help'
-import type { RoutePath } from '@/app/pages'
+import { rowsOf } from '@/pages_user/help'
+import { KEFU_ROUTE, ANSWER_ROUTE, FEEDBACK_ROUTE } from '@/app/routes'
 
-export const ANSWER_ROUTE = '/pages_user/message' satisfies RoutePath
-export const FEEDBACK_ROUTE = '/pages_user/Feedback' satisfies RoutePath
 
 export function createQuestionList() {
   const state = reactive({ name: '', questions: [] as HelpQuestion[], loading: false, loaded: false })

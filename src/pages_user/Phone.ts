@@ -8,11 +8,10 @@ import { checkSmsCode } from '@/api/account-security'
 import { createSmsCode } from '@/services/sms-code'
 import { storedPhone } from '@/pages_user/account'
 import { AFTER_REPLY_MS, BINDING_SECONDS } from '@/pages_user/binding'
-import type { RoutePath } from '@/app/pages'
+import { NEW_PHONE_ROUTE } from '@/app/routes'
 
 export const CODE_LENGTH = 6
 export const WRONG_CODE = '验证码错误'
-export const NEW_PHONE_ROUTE = '/pages_user/updatePhone' satisfies RoutePath
 
 export function createPhoneCheck() {
   const state = reactive({ phone: '', code: '', checking: false })

@@ -13,9 +13,9 @@ import type { SessionUser } from '@/api/types'
 import { defaultAvatar, fileUrl } from '@/common/files'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { modal, toast } from '@/kit/dialogs'
-import { push } from '@/kit/router'
+import { push, type RouteUrl } from '@/kit/router'
 import { setItem } from '@/kit/storage'
-import { ONE_POST_ROUTE } from '@/app/routes'
+import { ONE_POST_ROUTE, AD_ORDER_ROUTE } from '@/app/routes'
 
 export type Tone = 'pink' | 'yellow' | 'green' | 'grey' | 'red'
 
@@ -88,7 +88,7 @@ export function decodeInfo(info: unknown): AdOrder | null {
   return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as AdOrder) : null
 }
 
-export const detailsUrl = (order: AdOrder): string => '/pages_user/advertisementDetails?info=' + encodeURIComponent(JSON.stringify(order))
+export const detailsUrl = (order: AdOrder): RouteUrl => `${AD_ORDER_ROUTE}?info=${encodeURIComponent(JSON.stringify(order))}`
 
 export const DELETE_QUESTION = '确认删除？'
 

@@ -37,6 +37,7 @@ import {
   type Confirmed,
 } from '@/pages_user/advertisement-rules'
 import { useAdOrders } from '@/pages_user/advertisement-orders'
+import { MY_ADS_ROUTE } from '@/app/routes'
 
 export type PayMethod = 'weixin' | 'zhifubao' | 'apple'
 
@@ -270,7 +271,7 @@ export function useAdvertisement(opts: { facility?: PaymentFacility } = {}) {
     if (reply && Number(reply.isNeedPay) === 0) {
       await reloadSummary()
       const answer = await modal({ title: '提示', content: TEXTS.ordered })
-      if (answer.confirm) redirect('/pages_user/advertisement')
+      if (answer.confirm) redirect(MY_ADS_ROUTE)
       else back()
       return
     }

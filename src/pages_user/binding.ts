@@ -6,13 +6,12 @@ import { modal, showMessage, toast } from '@/kit/dialogs'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { bindPhone } from '@/api/account-security'
 import { createSmsCode } from '@/services/sms-code'
-import type { RoutePath } from '@/app/pages'
+import { ME_ROUTE } from '@/app/routes'
 
 export const BINDING_SECONDS = 60
 export const BAD_PHONE = '请输入正确的手机号'
 export const SAME_PHONE = '请不要绑定重复手机号'
 export const BAD_INPUT = '密码输入错误'
-export const ME_TAB = '/pages/user/user' satisfies RoutePath
 /** The toast and the countdown come this long after an accepted send. */
 export const AFTER_REPLY_MS = 1000
 
@@ -64,7 +63,7 @@ export function createPhoneBinding(opts: BindingOptions) {
       const user = getItem('user')
       if (user) setItem('user', { ...user, phone: state.phone })
       await modal({ title: opts.doneTitle, content: '', showCancel: false, confirmText: '返回个人中心' })
-      switchTab(ME_TAB)
+      switchTab(ME_ROUTE)
     } finally {
       state.busy = false
     }

@@ -3,15 +3,9 @@ import { ref, shallowRef } from 'vue'
 import { getBills, getRewards, type AccountDetail, type RewardEntry } from '@/api/wallet'
 import { reloadMeSummary } from '@/services/me-summary'
 import { getItem } from '@/kit/storage'
-import type { RoutePath } from '@/app/pages'
 
 export const EMPTY_TEXT = '没有查询到这段时间的账单~'
 export const CARD_PICTURE = 'static/pic/image/card.png'
-export const ROUTES = {
-  rewards: '/pages_user/proceeds' satisfies RoutePath,
-  recharge: '/pages_user/notecase' satisfies RoutePath,
-  withdraw: '/pages_user/withdraw' satisfies RoutePath,
-}
 
 const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
 

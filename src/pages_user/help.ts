@@ -4,10 +4,8 @@ import { push } from '@/kit/router'
 import { outcomeOfCall } from '@/common/outcome'
 import { getQuestionSortList, type HelpCategory } from '@/api/help'
 import { helpLink } from '@/pages_user/help-query'
-import type { RoutePath } from '@/app/pages'
+import { KEFU_ROUTE, QUESTIONS_ROUTE } from '@/app/routes'
 
-export const KEFU_ROUTE = '/pages_user/kefu' satisfies RoutePath
-export const QUESTIONS_ROUTE = '/pages_user/Matter' satisfies RoutePath
 
 /** A reply without an array shows no rows. */
 export function rowsOf<T>(data: unknown): T[] {

@@ -1,23 +1,22 @@
 // The settings menu: its entries in order, and sign-out through the app's one session end.
-import { push, relaunch } from '@/kit/router'
+import { push, relaunch, to, type RouteUrl } from '@/kit/router'
 import { modal } from '@/kit/dialogs'
 import { endSession } from '@/app/session'
-import { SIGN_IN_ROUTE } from '@/app/routes'
-import type { RoutePath } from '@/app/pages'
+import { SIGN_IN_ROUTE, ACCOUNT_ROUTE, SYSTEM_SETTINGS_ROUTE, ARTICLE_ROUTE, REAL_NAME_ROUTE, ABOUT_ROUTE } from '@/app/routes'
 
 export interface MenuEntry {
   text: string
-  url: `${RoutePath}` | `${RoutePath}?${string}`
+  url: RouteUrl
 }
 
 export const MENU: readonly MenuEntry[] = [
-  { text: '账号与安全', url: '/pages_user/account' },
-  { text: '系统设置', url: '/pages_user/setting' },
-  { text: '用户协议', url: '/pages_user/article?index=1' },
-  { text: '隐私政策', url: '/pages_user/article?index=2' },
-  { text: '服务使用协议', url: '/pages_user/article?index=3' },
-  { text: '实名认证', url: '/pages_user/authentication' },
-  { text: '关于我们', url: '/pages_user/about' },
+  { text: '账号与安全', url: ACCOUNT_ROUTE },
+  { text: '系统设置', url: SYSTEM_SETTINGS_ROUTE },
+  { text: '用户协议', url: to(ARTICLE_ROUTE, { index: 1 }) },
+  { text: '隐私政策', url: to(ARTICLE_ROUTE, { index: 2 }) },
+  { text: '服务使用协议', url: to(ARTICLE_ROUTE, { index: 3 }) },
+  { text: '实名认证', url: REAL_NAME_ROUTE },
+  { text: '关于我们', url: ABOUT_ROUTE },
 ]
 
 export const SIGN_OUT = '退出登录'

@@ -2,17 +2,11 @@
 import { ref } from 'vue'
 import { getItem, setItem, removeItem } from '@/kit/storage'
 import { modal, toast } from '@/kit/dialogs'
-import { device, type OsPlatform } from '@/kit/device'
+import { device } from '@/kit/device'
 import { systemSettings } from '@/platform'
-import type { AppIdentity, SettingsTarget } from '@/platform/permissions'
+import { appSettingsTarget } from '@/platform/permissions'
 
 export const CLEARED = '清除成功'
-
-/** The app's own page of the system settings, where its permissions are granted or withdrawn. */
-export function appSettingsTarget(os: OsPlatform, app: AppIdentity): SettingsTarget {
-  if (os === 'ios') return { kind: 'url', url: 'app-settings:' }
-  return { kind: 'intent', action: 'android.settings.APPLICATION_DETAILS_SETTINGS', data: `package:${app.packageName}` }
-}
 
 export function createSystemSettings() {
   // Read once, when the screen is created; never stored reads as off.

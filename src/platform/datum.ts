@@ -2,8 +2,7 @@
 // browser reports and the map tiles use). Outside China the two are the same. Loaded only where a
 // position is converted, so the conversion tables stay out of the first screen's script.
 import gcoord from 'gcoord'
-import type { LatLng } from '@/platform/map-view'
-import type { LocationFix } from '@/platform/location'
+import type { LatLng, LocationFix } from '@/platform/geo-types'
 
 export function wgs84ToGcj02(longitude: number, latitude: number): LocationFix {
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]

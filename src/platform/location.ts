@@ -4,11 +4,9 @@
 /** The app's location authorisation, as the phone's settings would name it. */
 export type LocationAuth = 'authorized' | 'denied' | 'not-determined'
 
-export interface LocationFix {
-  /** GCJ-02 degrees */
-  longitude: number
-  latitude: number
-}
+import type { LocationFix } from '@/platform/geo-types'
+
+export type { LocationFix }
 
 export interface FixOptions {
   highAccuracy: boolean

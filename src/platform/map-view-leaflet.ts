@@ -4,7 +4,7 @@ import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import markerUrl from '@/static/pic/place-marker.svg'
 import { settings } from '@/app/settings'
-import type { LatLng, MapView, MapViewOptions, MarkerSpec } from '@/platform/map-view'
+import type { LatLng, MapView, MapViewOptions, MarkerSpec } from '@/platform/geo-types'
 import { fromTiles, toTiles } from '@/platform/datum'
 import { colour } from '@/kit/colours'
 

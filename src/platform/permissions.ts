@@ -1,6 +1,8 @@
 // Opening the system's settings pages. A native shell opens them; the browser cannot, so the
 // simulation records what would have been opened.
 
+import type { OsPlatform } from '@/kit/device'
+
 /** A page of the system settings, as each system addresses it. */
 export type SettingsTarget =
   | { kind: 'url'; url: string }
@@ -11,6 +13,12 @@ export interface AppIdentity {
   packageName: string
   uid: number
   apiLevel: number
+}
+
+/** The app's own page of the system settings, where its permissions are granted or withdrawn. */
+export function appSettingsTarget(os: OsPlatform, app: AppIdentity): SettingsTarget {
+  if (os === 'ios') return { kind: 'url', url: 'app-settings:' }
+  return { kind: 'intent', action: 'android.settings.APPLICATION_DETAILS_SETTINGS', data: `package:${app.packageName}` }
 }
 
 export interface SettingsOpener {

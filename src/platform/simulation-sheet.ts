@@ -3,7 +3,7 @@ import { h, ref, createApp } from 'vue'
 import { Popup, Button } from 'vant'
 import 'vant/es/popup/style'
 import 'vant/es/button/style'
-import type { SimOutcome } from '@/platform/simulation'
+import type { SimOutcome } from '@/platform/simulation-types'
 
 const labels: Array<[SimOutcome, string]> = [
   ['success', '模拟成功'],

@@ -1,7 +1,9 @@
 // Services that no browser has (payment, OAuth, sharing, calls) are simulated. In the development
 // build the person trying the app answers on one shared sheet, drawn by a module loaded on first
 // use; unit tests answer from a script.
-export type SimOutcome = 'success' | 'cancel' | 'fail'
+import type { SimOutcome } from '@/platform/simulation-types'
+
+export type { SimOutcome }
 
 type Asker = (service: string, detail?: string) => Promise<SimOutcome>
 

@@ -1,5 +1,5 @@
 // Opening a chat with another user after asking whether that user has blocked the signed-in one.
-import { push, buildUrl } from '@/kit/router'
+import { push, to } from '@/kit/router'
 import { toast } from '@/kit/dialogs'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { isInBlacklist } from '@/api/users'
@@ -22,5 +22,5 @@ export async function openChatChecked(userId: number | string, nickName?: string
   if (Number(state.meIsInBlacklist) !== 0) return toast(BLOCKED_TEXT, { icon: 'none' })
   const query: Record<string, string> = { userId: String(userId) }
   if (nickName !== undefined) query.nickName = nickName
-  push(buildUrl(CHAT_ROUTE, query))
+  push(to(CHAT_ROUTE, query))
 }

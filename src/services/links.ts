@@ -2,7 +2,7 @@
 // notifications, advertisements, tasks): a screen of the route table, or an http(s) address in
 // the system browser. Anything else opens nothing. A route-table path opens with or without its
 // leading "/".
-import { parseUrl, routeOf, push, switchTab, buildUrl } from '@/kit/router'
+import { parseUrl, routeOf, isRoute, push, switchTab, to } from '@/kit/router'
 import { warn } from '@/kit/log'
 import { systemBrowser } from '@/platform'
 
@@ -21,9 +21,9 @@ export function openServerLink(link: unknown): LinkOutcome {
   // "//host/..." would be a web address without a scheme, not a screen.
   if (text.startsWith('//')) return refused('address without a scheme')
   const { path, query } = parseUrl(text)
-  const route = routeOf(path)
-  if (!route) return refused('not a screen')
-  const url = buildUrl(route.path, query)
+  if (!isRoute(path)) return refused('not a screen')
+  const route = routeOf(path)!
+  const url = to(path, query)
   if (route.isTabBar) {
     switchTab(url)
     return 'tab'

@@ -4,19 +4,19 @@ import { device, type OsPlatform } from '@/kit/device'
 import { modal } from '@/kit/dialogs'
 import { jpush, systemSettings } from '@/platform'
 import { notificationsOff } from '@/platform/jpush'
-import type { AppIdentity, SettingsTarget } from '@/platform/permissions'
+import { appSettingsTarget, type AppIdentity, type SettingsTarget } from '@/platform/permissions'
 
 export const PROMPT_TITLE = '通知权限开启提醒'
 export const PROMPT_TEXT = '您还没有开启通知权限，无法接受到消息通知，请前往设置！'
 
 /** The settings page for the app's notifications, by system (null where there is none). */
 export function notificationSettingsTarget(os: OsPlatform, app: AppIdentity): SettingsTarget | null {
-  if (os === 'ios') return { kind: 'url', url: 'app-settings:' }
-  if (os !== 'android') return null
+  if (os === 'web') return null
+  // iOS and the Android versions before 5 have no page for notifications alone: the app's own page.
+  if (os === 'ios' || app.apiLevel < 21) return appSettingsTarget(os, app)
   const action = 'android.settings.APP_NOTIFICATION_SETTINGS'
   if (app.apiLevel >= 26) return { kind: 'intent', action, extras: { 'android.provider.extra.APP_PACKAGE': app.packageName } }
-  if (app.apiLevel >= 21) return { kind: 'intent', action, extras: { app_package: app.packageName, app_uid: app.uid } }
-  return { kind: 'intent', action: 'android.settings.APPLICATION_DETAILS_SETTINGS', data: `package:${app.packageName}` }
+  return { kind: 'intent', action, extras: { app_package: app.packageName, app_uid: app.uid } }
 }
 
 /** The prompt; its confirm opens the system's settings page. */

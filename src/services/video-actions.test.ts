@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { generateRandomString, giftCount, mapLinks, shareCode } from './video-actions'
+import { generateRandomString, giftCount, mapLinks, shareCode } from '@/services/video-actions'
 
 const HEAD = '岚舟集平台分享-复制链接打开岚舟集app【'
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { useStandIn } from '../test-client.js'
-import { BLOCKED } from './messages.js'
+import { BLOCKED } from './peer-refusals.js'
 
 const si = useStandIn()
 const { post } = si

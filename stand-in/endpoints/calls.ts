@@ -3,7 +3,7 @@
 // ordinary chat message (chat.ts).
 import { ok, refuse, type SessionContext, type HandlerRegistry } from '../handler.js'
 import type { World } from '../world.js'
-import { BLOCKED } from './messages.js'
+import { BLOCKED } from './peer-refusals.js'
 
 /** Coins one minute of a call costs its caller, by call type (1 voice, 2 video), as the recharge screen tells. */
 export const CALL_MINUTE_PRICES = { 1: 200, 2: 400 } as const

@@ -2,7 +2,7 @@
 // level under their top comment, whichever record they answer. The acting user comes from the session.
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldComment } from '../world.js'
-import { idOf } from './profile-page.js'
+import { idOf } from './body-ids.js'
 import { chinaTimeText } from './china-time.js'
 
 export const COMMENT_MAX = 150

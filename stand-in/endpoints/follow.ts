@@ -1,6 +1,6 @@
 // Following and unfollowing another user.
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
-import { idOf } from './profile-page.js'
+import { idOf } from './body-ids.js'
 import { FOLLOW_REFUSED, takeFollowRefusal } from './suggestions.js'
 
 export const handlers: HandlerRegistry = {

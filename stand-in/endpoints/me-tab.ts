@@ -2,7 +2,8 @@
 // beside the world (the world has no share records).
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldPost, WorldUser } from '../world.js'
-import { idOf, postItem } from './profile-page.js'
+import { idOf } from './body-ids.js'
+import { postItem } from './profile-page.js'
 
 const shares = new WeakMap<World, Map<number, number[]>>()
 

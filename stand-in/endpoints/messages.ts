@@ -6,6 +6,7 @@ import type { PushContent } from '../types.js'
 import { visibleConversation } from './conversation-clearing.js'
 import { endForRecord } from './calls.js'
 import type { ChatMessage } from '@/api/messages'
+import { BLOCKED } from './peer-refusals.js'
 
 /** The peer id of the system conversation: messages of the service itself. */
 export const SYSTEM_PEER = 0
@@ -14,7 +15,6 @@ export const SYSTEM_WELCOME = '欢迎来到岚舟集，文明交友，谨防诈�
 /** Coins one text, picture or place costs the sender. */
 export const MESSAGE_PRICE = 10
 export const SHORT_OF_COINS = '余额不足'
-export const BLOCKED = '您被该用户拉黑'
 export const NOT_OWN_PICTURE = '图片不存在'
 const MAX_TEXT = 2000
 const MAX_GIFTS = 9999

@@ -2,7 +2,7 @@
 // posts first. The acting user comes from the session.
 import { ok, refuse, type HandlerEntry, type HandlerRegistry } from '../handler.js'
 import type { World, WorldPost, WorldUser } from '../world.js'
-import { idOf } from './profile-page.js'
+import { idOf } from './body-ids.js'
 
 export const NOT_OWN = '只能置顶自己的动态'
 export const MISSING = '动态不存在'

@@ -2,13 +2,7 @@
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldPost, WorldUser } from '../world.js'
 import { recordVisit } from './user-list.js'
-
-/** A plain user id from a body field (number or digit text), else null. */
-export function idOf(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isSafeInteger(v) && v > 0) return v
-  if (typeof v === 'string' && /^\d{1,15}$/.test(v.trim())) return Number(v.trim())
-  return null
-}
+import { idOf } from './body-ids.js'
 
 export function postItem(world: World, p: WorldPost, viewerId: number): Record<string, unknown> {
   const author = world.user(p.userId)

@@ -4,7 +4,7 @@ import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldUser } from '../world.js'
 import { candidates } from './users.js'
 import { cursorPage } from './cursor.js'
-import { idOf } from './profile-page.js'
+import { idOf } from './body-ids.js'
 
 export const PEOPLE_BATCH = 5
 export const FOLLOW_REFUSED = '关注失败，请稍后再试'

@@ -2,7 +2,7 @@
 // are kept beside the world, which does not record them.
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldUser } from '../world.js'
-import { idOf } from './profile-page.js'
+import { idOf } from './body-ids.js'
 import { chinaTimeText } from './china-time.js'
 import type { FollowRow } from '@/api/user-list'
 

@@ -1,7 +1,7 @@
 // What the user card shows, and the blacklist gate in front of a profile or a chat.
 import { defaultAvatar, fileAddress } from '@/common/files'
 import { isInBlacklist, type BlacklistState } from '@/api/users'
-import { push } from '@/kit/router'
+import { push, type RouteUrl } from '@/kit/router'
 import { toast } from '@/kit/dialogs'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import type { ApiEnvelope } from '@/api/types'
@@ -55,7 +55,7 @@ export function signature(autograph: Value): string {
 
 export interface GateDeps {
   ask: (userId: number | string) => Promise<ApiEnvelope<BlacklistState | null | undefined>>
-  open: (url: string) => void
+  open: (url: RouteUrl) => void
   refuse: (text: string) => void
   /** what a check that failed or was refused owes the user; the app's message toast unless given */
   say?: (text: string) => void

@@ -5,8 +5,8 @@ import * as api from '@/api/posts'
 import { fileUrl, videoCover } from '@/common/files'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { settings } from '@/app/settings'
-import { CHAT_ROUTE, ONE_POST_ROUTE, PROFILE_ROUTE } from '@/app/routes'
-import { push } from '@/kit/router'
+import { CHAT_ROUTE, ONE_POST_ROUTE, PROFILE_ROUTE, POST_DETAIL_ROUTE, SINGLE_VIDEO_ROUTE, PROMOTION_ROUTE, REPORT_ROUTE } from '@/app/routes'
+import { push, type RouteUrl } from '@/kit/router'
 import { modal, toast } from '@/kit/dialogs'
 import { setItem } from '@/kit/storage'
 import { systemMap, wechatShare } from '@/platform'
@@ -14,10 +14,6 @@ import type { ShareSheetEntry } from '@/components/post/share-sheet'
 import type { WeChatShare } from '@/platform/share'
 import type { SystemMap } from '@/platform/map-app'
 
-export const DETAIL_ROUTE = '/pages_direct/addDetails'
-export const SINGLE_VIDEO_ROUTE = '/pages_direct/video'
-export const PROMOTION_ROUTE = '/pages_direct/advertisement'
-export const REPORT_ROUTE = '/pages_direct/report'
 export const MAX_PICTURES = 6
 
 export type CardValue = string | number | readonly unknown[] | null | undefined
@@ -61,7 +57,7 @@ export const isManSex = (sex: CardValue): boolean => Number(sex) === 1
 /** The view line: "浏览" + the views (0 when absent) + "次". */
 export const viewsText = (views: CardValue): string => `浏览${Number(views) || 0}次`
 
-export const detailUrl = (dynamicId: CardValue): string => `${DETAIL_ROUTE}?dynamicId=${encodeURIComponent(textOf(dynamicId))}`
+export const detailUrl = (dynamicId: CardValue): RouteUrl => `${POST_DETAIL_ROUTE}?dynamicId=${encodeURIComponent(textOf(dynamicId))}`
 
 export function openProfile(userId: CardValue): void {
   push(`${PROFILE_ROUTE}?userId=${encodeURIComponent(textOf(userId))}`)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { reactive } from 'vue'
-import { createPlayerSwitch, type SwitchEntry, type SwitchTimings } from './player-switch'
+import { createPlayerSwitch, type SwitchEntry, type SwitchTimings } from '@/components/video/player-switch'
 import { SWITCH_TIMINGS as TAB } from '@/pages/index/playback'
 import { SWITCH_TIMINGS as LIST } from '@/pages_direct/videoBrowse'
 import { SWITCH_TIMINGS as ONE } from '@/pages_direct/videoBrowseOne'

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { createCommentsPanel, livePanelDeps, panelLayout, PANEL_TEXTS, type PanelDeps } from './swipereel-scrollview'
+import { createCommentsPanel, livePanelDeps, panelLayout, PANEL_TEXTS, type PanelDeps } from '@/components/video/swipereel-scrollview'
 import type { PostDetail } from '@/api/posts'
 import type { DeviceInfo } from '@/kit/device'
 

@@ -9,12 +9,11 @@ import type { ApiEnvelope } from '@/api/types'
 import { outcomeOfDirectCall, reportFailure, type Outcome } from '@/common/outcome'
 import { openUnlessBlocked, type GateDeps } from '@/components/people/li-card'
 import { isInBlacklist } from '@/api/users'
-import { CHAT_ROUTE, PROFILE_ROUTE } from '@/app/routes'
-import { REPORT_ROUTE } from '@/components/video/video-actions'
-import { push } from '@/kit/router'
+import { CHAT_ROUTE, PROFILE_ROUTE, REPORT_ROUTE } from '@/app/routes'
+import { push, type Route, type RouteUrl } from '@/kit/router'
 import { MESSAGE_TOAST, modal, toast, type ModalOptions, type ModalResult, type ToastOptions } from '@/kit/dialogs'
 import { getItem } from '@/kit/storage'
-import { device, type DeviceInfo } from '@/kit/device'
+import { device, hasHomeIndicator, isOlderIphone, type DeviceInfo } from '@/kit/device'
 
 export const PANEL_TEXTS = {
   placeholder: '有爱评论，说点好听的～',
@@ -35,10 +34,6 @@ export const COMMENT_MAX = 150
 export const CURSOR_SPACING = 20
 /** the strip after the last comment, clear of the input bar */
 export const LIST_TAIL = 80
-/** the old iPhones, by the model name the system reports */
-export const OLD_IPHONES = ['iPhone6', 'iPhone6s', 'iPhone7', 'iPhone8'] as const
-
-export const isOldIphone = (model: string): boolean => (OLD_IPHONES as readonly string[]).includes(model)
 
 export interface PanelProps {
   Width: number
@@ -66,7 +61,7 @@ export function panelLayout(d: Pick<DeviceInfo, 'platform' | 'model' | 'systemVe
     const major = parseInt(d.systemVersion, 10)
     row = Number.isFinite(major) && major >= 9 ? [true, H / 2.6 - p.deleteAndroidHeight, 1.15] : [false, H / 2.1 - p.deleteAndroidHeight, 1.15]
   } else if (d.platform === 'ios') {
-    row = isOldIphone(d.model) ? [false, H / 2.1 - p.deleteIOSHeight, 1.15] : [true, H / 2.2 - p.deleteIOSHeight, 1.25]
+    row = isOlderIphone(d.model) ? [false, H / 2.1 - p.deleteIOSHeight, 1.15] : [true, H / 2.2 - p.deleteIOSHeight, 1.25]
   // A browser lifts the page above its own keyboard: a blank under the row would only stay empty.
   } else row = [false, 0, 1.15]
   const [ischangepinlun, emojiHeight, num] = row
@@ -87,7 +82,7 @@ export interface PanelDeps {
   unlike: (commentId: number | string) => Promise<ApiEnvelope<unknown>>
   remove: typeof posts.deleteCommentDynamic
   gate: Partial<GateDeps>
-  open: (url: string) => void
+  open: (url: RouteUrl) => void
   toast: (text: string, opts?: ToastOptions) => void
   modal: (opts: ModalOptions) => Promise<ModalResult>
   ownId: () => number | string | undefined
@@ -115,7 +110,7 @@ export const livePanelDeps: PanelDeps = {
 
 export type TabIdx = 1 | 2 | 3
 
-const query = (route: string, key: string, v: unknown) => `${route}?${key}=${encodeURIComponent(String(v))}`
+const query = (route: Route, key: string, v: unknown): RouteUrl => `${route}?${key}=${encodeURIComponent(String(v))}`
 
 export function createCommentsPanel(props: PanelProps, emit: { update: () => void; closeScrollview: () => void }, deps: PanelDeps = livePanelDeps) {
   const d = deps.device()
@@ -287,5 +282,5 @@ export function commentsPopup(width: number, areaHeight: number, heightNum: numb
 
 /** The video tab's allowance: 36 px on the newer iPhones, 28 px elsewhere, with its popup divisor. */
 export function tabAllowance(d: Pick<DeviceInfo, 'platform' | 'model'>): { deleteHeight: number; heightNum: number } {
-  return d.platform === 'ios' && !isOldIphone(d.model) ? { deleteHeight: 36, heightNum: 1.27 } : { deleteHeight: 28, heightNum: 1.18 }
+  return hasHomeIndicator(d) ? { deleteHeight: 36, heightNum: 1.27 } : { deleteHeight: 28, heightNum: 1.18 }
 }

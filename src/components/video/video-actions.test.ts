@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
 import { reactive } from 'vue'
-import { createVideoActions, liveActionDeps, type ActionDeps, type ActionState, type VideoScreen } from './video-actions'
+import { createVideoActions, liveActionDeps, type ActionDeps, type ActionState, type VideoScreen } from '@/components/video/video-actions'
 import { createScriptedDialogs, useDialogDriver } from '@/kit/dialogs'
 import { createMemoryClipboard } from '@/platform/clipboard'
 import { createSimulatedApps } from '@/platform/outside-apps'

@@ -13,8 +13,8 @@ import type { PostDetail } from '@/api/posts'
 import { isRefusal, outcomeOfCall, outcomeOfDirectCall, reportFailure } from '@/common/outcome'
 import { openUnlessBlocked } from '@/components/people/li-card'
 import type { ShareSheetEntry } from '@/components/post/share-sheet'
-import { CHAT_ROUTE, RECHARGE_ROUTE } from '@/app/routes'
-import { push } from '@/kit/router'
+import { CHAT_ROUTE, RECHARGE_ROUTE, PROMOTION_ROUTE, REPORT_ROUTE } from '@/app/routes'
+import { push, type RouteUrl } from '@/kit/router'
 import { actionSheet, modal, showMessage, toast } from '@/kit/dialogs'
 import { getItem } from '@/kit/storage'
 import { device, type OsPlatform } from '@/kit/device'
@@ -30,8 +30,6 @@ import {
 
 export type VideoScreen = 'tab' | 'browser' | 'one'
 
-export const PROMOTION_ROUTE = '/pages_direct/advertisement'
-export const REPORT_ROUTE = '/pages_direct/report'
 export const POPUP_DELAY = 400
 
 export const GIFT_TEXTS = {
@@ -85,7 +83,7 @@ export interface ActionDeps {
   wechat: WeChatShare
   haptic: Haptic
   apps: OutsideApps
-  open: (url: string) => void
+  open: (url: RouteUrl) => void
   platform: () => OsPlatform
   goldCoin: () => number | string | undefined
   setTimer: (fn: () => void, ms: number) => unknown

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { cellAt, createLoadMore, isNear, pagerSegments } from './video-pager'
-import VideoPager from './video-pager.vue'
+import { cellAt, createLoadMore, isNear, pagerSegments } from '@/components/video/video-pager'
+import VideoPager from '@/components/video/video-pager.vue'
 import { resetDevice, setDevice } from '@/kit/device'
 
 describe('video pager arithmetic', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { createWebPlayers } from './video-players'
+import { createWebPlayers } from '@/components/video/video-players'
 
 /** A stand-in for a <video>: play() answers as the test says. */
 function fakeVideo(play: () => Promise<void> = () => Promise.resolve()) {

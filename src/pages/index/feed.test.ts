@@ -1,6 +1,6 @@
 import { describe, expect, test, vi, afterEach } from 'vitest'
 import { feedPageOf } from '@/api/posts'
-import { createFeed, FOLLOWING, NEARBY, RECOMMENDED, SWITCH_LOADING, type FeedDeps, type TabIndex } from './feed'
+import { createFeed, FOLLOWING, NEARBY, RECOMMENDED, SWITCH_LOADING, type FeedDeps, type TabIndex } from '@/pages/index/feed'
 
 type Reply = { code: number | string; msg?: string; data: unknown }
 

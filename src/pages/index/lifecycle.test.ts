@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { createTabLifecycle } from './lifecycle'
+import { createTabLifecycle } from '@/pages/index/lifecycle'
 
 describe('video tab lifecycle', () => {
   test('load, show, hide and destroy each do their steps, a refused renewal included', async () => {

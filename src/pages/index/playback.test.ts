@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { reactive } from 'vue'
-import { createPlayback, openAdLink, type PlaybackDeps } from './playback'
+import { createPlayback, openAdLink, type PlaybackDeps } from '@/pages/index/playback'
 import { systemBrowser } from '@/platform'
-import type { FeedEntry, FeedState } from './feed'
+import type { FeedEntry, FeedState } from '@/pages/index/feed'
 import type { OsPlatform } from '@/kit/device'
 import { fakePlayer } from '@/test/fake-player'
 

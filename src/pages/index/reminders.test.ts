@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { reactive } from 'vue'
-import { createPlayback } from './playback'
-import { createReminders, timestampDifference, type ReminderDeps } from './reminders'
-import type { FeedEntry, FeedState } from './feed'
+import { createPlayback } from '@/pages/index/playback'
+import { createReminders, timestampDifference, type ReminderDeps } from '@/pages/index/reminders'
+import type { FeedEntry, FeedState } from '@/pages/index/feed'
 import type { SuggestedPerson } from '@/api/conversations'
 
 beforeEach(() => vi.useFakeTimers())

@@ -5,6 +5,7 @@ import { renewSession } from '@/app/refresh'
 import { loadUnreadCounters } from '@/services/unread'
 import type { SessionUser, UnreadCounters } from '@/api/types'
 import { applyBadges } from '@/pages/message/conversations'
+import { COMMENTS_ROUTE, FANS_ROUTE, LIKES_ROUTE, NOTICES_ROUTE } from '@/app/routes'
 
 export interface Shortcut {
   label: string
@@ -15,10 +16,10 @@ export interface Shortcut {
 }
 
 export const SHORTCUTS: readonly Shortcut[] = [
-  { label: '点赞', counter: 'likeNum', route: '/pages_message/like', icon: 'good-job', color: 'var(--notice-like)' },
-  { label: '消息', counter: 'commentNum', route: '/pages_message/message', icon: 'chat', color: 'var(--notice-comment)' },
-  { label: '粉丝', counter: 'fansNum', route: '/pages_message/fensi', icon: 'friends', color: 'var(--notice-fans)' },
-  { label: '通知', counter: 'notifyNum', route: '/pages_message/inform', icon: 'volume', color: 'var(--notice-inform)' },
+  { label: '点赞', counter: 'likeNum', route: LIKES_ROUTE, icon: 'good-job', color: 'var(--notice-like)' },
+  { label: '消息', counter: 'commentNum', route: COMMENTS_ROUTE, icon: 'chat', color: 'var(--notice-comment)' },
+  { label: '粉丝', counter: 'fansNum', route: FANS_ROUTE, icon: 'friends', color: 'var(--notice-fans)' },
+  { label: '通知', counter: 'notifyNum', route: NOTICES_ROUTE, icon: 'volume', color: 'var(--notice-inform)' },
 ]
 
 /** A shortcut badge's value: none at 0 or before the counters have come. */

@@ -15,6 +15,7 @@ import { updateUserMessage, type ProfileUpdate } from '@/api/profile'
 import type { OwnAccountSummary } from '@/api/account'
 import type { MemberStatus } from '@/api/types'
 import type { RoutePath } from '@/app/pages'
+import { ABOUT_ROUTE, HELP_ROUTE, KEFU_ROUTE, MY_ADS_ROUTE, OWN_PROFILE_ROUTE, REAL_NAME_ROUTE, REFERRAL_ROUTE, SAFETY_ROUTE, SETTINGS_ROUTE, TASKS_ROUTE } from '@/app/routes'
 
 export const DEFAULT_BACKGROUND = 'static/pic/355243930.png'
 /** The header opens the background cropper on a long press, which nothing else on screen tells. */
@@ -224,31 +225,18 @@ export function createMeTab(timers: Timers = realTimers) {
   return { state, show, hide, selectTab, loadList, remove, open, togglePen, signatureBlur }
 }
 
-
-export const ME_ROUTES = {
-  details: '/pages_user/details',
-  cropper: '/pages_home/cropper',
-  distribute: '/pages_user/distribute',
-  list: '/pages_user/UserList',
-  vip: '/pages_user/vip',
-  earnings: '/pages_user/earnings',
-  notecase: '/pages_user/notecase',
-  earningsAdv: '/pages_user/earningsAdv',
-  advertisement: '/pages_user/advertisement',
-} as const satisfies Record<string, RoutePath>
-
 /** The drawer's entries in order; null marks a divider. */
 export const DRAWER: ({ label: string; route: RoutePath; icon: string } | null)[] = [
-  { label: '分享领现金', route: '/pages_user/distribute', icon: 'gift-o' },
-  { label: '个人信息', route: '/pages_user/details', icon: 'contact-o' },
+  { label: '分享领现金', route: REFERRAL_ROUTE, icon: 'gift-o' },
+  { label: '个人信息', route: OWN_PROFILE_ROUTE, icon: 'contact-o' },
   null,
-  { label: '在线客服', route: '/pages_user/kefu', icon: 'service-o' },
-  { label: '安全中心', route: '/pages_user/safety', icon: 'shield-o' },
-  { label: '帮助中心', route: '/pages_user/help', icon: 'question-o' },
-  { label: '实名认证', route: '/pages_user/authentication', icon: 'idcard' },
-  { label: '每日任务', route: '/pages_user/mission', icon: 'todo-list-o' },
-  { label: '我的广告', route: '/pages_user/advertisement', icon: 'volume-o' },
-  { label: '关于我们', route: '/pages_user/about', icon: 'info-o' },
+  { label: '在线客服', route: KEFU_ROUTE, icon: 'service-o' },
+  { label: '安全中心', route: SAFETY_ROUTE, icon: 'shield-o' },
+  { label: '帮助中心', route: HELP_ROUTE, icon: 'question-o' },
+  { label: '实名认证', route: REAL_NAME_ROUTE, icon: 'idcard' },
+  { label: '每日任务', route: TASKS_ROUTE, icon: 'todo-list-o' },
+  { label: '我的广告', route: MY_ADS_ROUTE, icon: 'volume-o' },
+  { label: '关于我们', route: ABOUT_ROUTE, icon: 'info-o' },
   null,
-  { label: '设置', route: '/pages_user/install', icon: 'setting-o' },
+  { label: '设置', route: SETTINGS_ROUTE, icon: 'setting-o' },
 ]

@@ -1,0 +1,2 @@
+// What a simulated service answers; read by the simulation and by its lazily loaded sheet.
+export type SimOutcome = 'success' | 'cancel' | 'fail'
