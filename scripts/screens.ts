@@ -43,7 +43,7 @@ const SCREENS: Screen[] = [
   { name: 'my-ads', route: '/pages_user/advertisement', as: SEED.man.id, ready: text('提交审核') },
   { name: 'feedback', route: '/pages_user/Feedback', as: SEED.man.id, ready: (p) => p.locator('textarea').first().waitFor({ timeout: 8000 }) },
   { name: 'password', route: '/pages_user/updatePaw', as: SEED.man.id, ready: (p) => p.locator('input').first().waitFor({ timeout: 8000 }) },
-  { name: 'quick-phrases', route: '/pages_message/quickPhrases', as: SEED.man.id, ready: text('常用语') },
+  { name: 'quick-phrases', route: '/pages_message/quickPhrases', as: SEED.man.id, ready: text('快捷用语管理') },
 ]
 
 async function shoot(dir: string): Promise<void> {
