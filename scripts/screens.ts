@@ -37,6 +37,13 @@ const SCREENS: Screen[] = [
   { name: 'completion', route: '/pages_login/information', as: SEED.newcomer.id, ready: text('进入') },
   { name: 'feed', route: '/pages/direct/direct', as: SEED.man.id, ready: (p) => p.locator('img').first().waitFor({ timeout: 8000 }) },
   { name: 'settings', route: '/pages_user/setting', as: SEED.man.id, ready: text('系统设置') },
+  { name: 'account-deletion', route: '/pages_login/logout', as: SEED.man.id, ready: text('账号注销') },
+  { name: 'password-reset', route: '/pages_login/registration', ready: text('找回密码') },
+  { name: 'safety', route: '/pages_user/safety', as: SEED.man.id, ready: text('官方客服') },
+  { name: 'my-ads', route: '/pages_user/advertisement', as: SEED.man.id, ready: text('提交审核') },
+  { name: 'feedback', route: '/pages_user/Feedback', as: SEED.man.id, ready: (p) => p.locator('textarea').first().waitFor({ timeout: 8000 }) },
+  { name: 'password', route: '/pages_user/updatePaw', as: SEED.man.id, ready: (p) => p.locator('input').first().waitFor({ timeout: 8000 }) },
+  { name: 'quick-phrases', route: '/pages_message/quickPhrases', as: SEED.man.id, ready: text('快捷用语管理') },
 ]
 
 async function shoot(dir: string): Promise<void> {

@@ -27,4 +27,13 @@ describe('screen frame', () => {
     expect((lowered.wrapper.element as HTMLElement).style.paddingTop).toBe('calc(60px + calc(60 * var(--rpx)))')
     lowered.wrapper.unmount()
   })
+
+  it('draws its text action at the right end and reports a tap', async () => {
+    const taps: string[] = []
+    const { wrapper } = await mountScreen(framed({ action: '完成', onAction: () => taps.push('tap') }), '/pages_user/about')
+    await wrapper.get('button.screen-frame__action').trigger('click')
+    expect(wrapper.get('button.screen-frame__action').text()).toBe('完成')
+    expect(taps).toEqual(['tap'])
+    wrapper.unmount()
+  })
 })

@@ -126,24 +126,31 @@ export const CARD_SHARES: ReadonlyArray<ShareSheetEntry<CardShareId>> = [
   { id: 'Warning', name: '举报动态', icon: 'warning-o', color: 'var(--danger-color)' },
 ]
 
-/** One entry of the share sheet; the sheet stays open. */
-export async function shareCard(
+/** What a share to WeChat carries. */
+export interface ShareMessage {
+  href: string
+  title: string
+  summary: string
+}
+
+/** One entry of a post's share sheet: promotion and report open their screens, the rest send
+ *  `message`; the sheet stays open. */
+export async function sharePost(id: CardShareId, dynamicId: CardValue, message: ShareMessage, share: WeChatShare = wechatShare): Promise<void> {
+  const postId = encodeURIComponent(textOf(dynamicId))
+  if (id === 'hotpick') return push(`${PROMOTION_ROUTE}?dynamicId=${postId}`)
+  if (id === 'Warning') return push(`${REPORT_ROUTE}?id=${postId}&type=2`)
+  try {
+    await share.share({ scene: id === 'WeChat' ? 'WXSceneSession' : 'WXSceneTimeline', type: 0, ...message })
+  } catch {
+    toast('分享失败', { icon: 'none', duration: 2000 })
+  }
+}
+
+/** A card's share: the site's address, the post's name and text. */
+export function shareCard(
   id: CardShareId,
   post: { dynamicId: CardValue; name?: CardValue; content?: CardValue },
   share: WeChatShare = wechatShare,
 ): Promise<void> {
-  const postId = encodeURIComponent(textOf(post.dynamicId))
-  if (id === 'hotpick') return push(`${PROMOTION_ROUTE}?dynamicId=${postId}`)
-  if (id === 'Warning') return push(`${REPORT_ROUTE}?id=${postId}&type=2`)
-  try {
-    await share.share({
-      scene: id === 'WeChat' ? 'WXSceneSession' : 'WXSceneTimeline',
-      type: 0,
-      href: settings.siteUrl,
-      title: textOf(post.name),
-      summary: textOf(post.content),
-    })
-  } catch {
-    toast('分享失败', { icon: 'none', duration: 2000 })
-  }
+  return sharePost(id, post.dynamicId, { href: settings.siteUrl, title: textOf(post.name), summary: textOf(post.content) }, share)
 }

@@ -6,10 +6,10 @@ import type { PostItem } from '@/api/posts'
 import { addFollow } from '@/api/follow'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { settings } from '@/app/settings'
-import { CHAT_ROUTE, PROMOTION_ROUTE, REPORT_ROUTE } from '@/app/routes'
+import { CHAT_ROUTE, REPORT_ROUTE } from '@/app/routes'
 import { openUnlessBlocked } from '@/components/people/li-card'
-import type { CardShareId } from '@/components/post/post-card'
-import { hideLoading, showLoading, toast } from '@/kit/dialogs'
+import { sharePost, type CardShareId } from '@/components/post/post-card'
+import { hideLoading, showLoading } from '@/kit/dialogs'
 import { push } from '@/kit/router'
 import { wechatShare } from '@/platform'
 import type { WeChatShare } from '@/platform/share'
@@ -17,7 +17,6 @@ import type { WeChatShare } from '@/platform/share'
 export type VideoTab = 0 | 1 | 2
 export const TABS = ['关注', '推荐', '附近'] as const
 export const LOADING_TEXT = '加载中....'
-const TOAST = { icon: 'none', duration: 2000 } as const
 
 export type VideoPost = PostItem & { createUserId?: number; commentList?: unknown }
 
@@ -97,21 +96,7 @@ export function useOlderVideo(route: string, share: WeChatShare = wechatShare) {
 
   async function pick(id: CardShareId): Promise<void> {
     const p = current.value
-    if (!p) return
-    const postId = encodeURIComponent(String(p.dynamicId ?? ''))
-    if (id === 'hotpick') return push(`${PROMOTION_ROUTE}?dynamicId=${postId}`)
-    if (id === 'Warning') return push(`${REPORT_ROUTE}?id=${postId}&type=2`)
-    try {
-      await share.share({
-        scene: id === 'WeChat' ? 'WXSceneSession' : 'WXSceneTimeline',
-        type: 0,
-        title: '测试',
-        summary: '测试内容',
-        href: shareLink(route, p.dynamicId),
-      })
-    } catch {
-      toast('分享失败', TOAST)
-    }
+    if (p) await sharePost(id, p.dynamicId, { title: '测试', summary: '测试内容', href: shareLink(route, p.dynamicId) }, share)
   }
 
   const reportComment = (c: { commentId: number | string }) => push(`${REPORT_ROUTE}?id=${encodeURIComponent(String(c.commentId))}&type=1`)
