@@ -59,6 +59,15 @@ export interface PushContent {
   NickName?: string
   SendHour?: number | string
   SendMinute?: number | string
+  /** A gift's fields, sent when MesType is 2. */
+  GiftName?: string
+  GiftPicUrl?: string
+  GifUrl?: string
+  NotActivePicUrl?: string
+  ActivePicUrl?: string
+  SingleGoldCost?: number
+  TotalGoldCost?: number
+  sumNum?: number | string
   [key: string]: unknown
 }
 
