@@ -24,7 +24,6 @@ export interface SessionUser {
   advertisementMoney?: number
   isFirstShare?: number
   isBanned?: number
-  [key: string]: unknown
 }
 
 export interface SessionReply {
@@ -68,13 +67,11 @@ export interface PushContent {
   SingleGoldCost?: number
   TotalGoldCost?: number
   sumNum?: number | string
-  [key: string]: unknown
 }
 
 export interface PushEnvelope {
   msgType?: 'user_message' | 'customer_message' | string
   msgContent: PushContent
-  [key: string]: unknown
 }
 
 declare module '@/kit/storage' {
