@@ -32,6 +32,9 @@ export type HandlerRegistry = Record<string, HandlerEntry>
 export const USER_INFO_ERROR: ApiEnvelope = { code: 500, msg: '用户信息错误', data: null }
 export const UNKNOWN_ENDPOINT: ApiEnvelope = { code: 404, msg: 'unknown endpoint', data: null }
 
+/** What a client call reads as `data`, for a reply the client types inline: `ok<DataOf<typeof call>>(…)`. */
+export type DataOf<F extends (...args: never[]) => Promise<{ data?: unknown }>> = NonNullable<Awaited<ReturnType<F>>['data']>
+
 /** A success; `ok<WireRecord>(data)` checks the data against the client's own wire record. */
 export function ok<T = null>(data: T = null as T, msg = ''): ApiEnvelope & { data: T } {
   return { code: 200, msg, data }

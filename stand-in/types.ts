@@ -6,29 +6,5 @@ export interface ApiEnvelope {
   data: unknown
 }
 
-/** Content of a push; fields begin with capitals except `sumNum`, as on the wire. */
-export interface PushContent {
-  FromUserId?: number | string
-  ContentType?: number
-  MesType?: number
-  ReceiveMes?: string
-  MesContent?: string
-  HeadimgUrl?: string
-  NickName?: string
-  SendHour?: string | number
-  SendMinute?: string | number
-  GiftName?: string
-  GiftPicUrl?: string
-  GifUrl?: string
-  NotActivePicUrl?: string
-  ActivePicUrl?: string
-  SingleGoldCost?: number
-  TotalGoldCost?: number
-  sumNum?: number
-  [field: string]: unknown
-}
-
-export interface PushEnvelope {
-  msgType: 'user_message' | 'customer_message'
-  msgContent: PushContent
-}
+// Pushes are the client's own records, so a field renamed on either side fails the type check.
+export type { PushContent, PushEnvelope } from '@/api/types'

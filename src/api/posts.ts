@@ -19,6 +19,8 @@ export interface PostItem {
   id?: number
   /** the author */
   userId?: number
+  /** the author, in the lists that send it besides `userId` */
+  createUserId?: number
   headimgUrl?: string
   nickName?: string
   content?: string
@@ -46,7 +48,6 @@ export interface PostItem {
   auditStatus?: number
   /** 1 = pinned by its author */
   isTop?: number
-  [key: string]: unknown
 }
 
 /** One page of a feed: `dynamicRecommendParamList` (recommended, nearby, search) or `list` (following). */
@@ -65,7 +66,6 @@ export interface ReactionEntry {
   headimgurl?: string
   memberLevel?: number
   nickName?: string
-  [key: string]: unknown
 }
 
 /** A reply under a top comment, in one flat level; `toUser` names the user answered. */
@@ -106,6 +106,8 @@ export interface PostDetail {
   likeNum: number
   isFollow: number
   commentNum: number
+  /** how often the post was shared */
+  collectionNum?: number
   views?: number
   city?: string
   address?: string
@@ -116,7 +118,6 @@ export interface PostDetail {
   commentList?: PostComment[] | null
   dynamicLikeList?: ReactionEntry[] | null
   dynamicCollectionList?: ReactionEntry[] | null
-  [key: string]: unknown
 }
 
 export interface CommentBody {

@@ -24,7 +24,6 @@ export interface SessionUser {
   advertisementMoney?: number
   isFirstShare?: number
   isBanned?: number
-  [key: string]: unknown
 }
 
 export interface SessionReply {
@@ -59,13 +58,20 @@ export interface PushContent {
   NickName?: string
   SendHour?: number | string
   SendMinute?: number | string
-  [key: string]: unknown
+  /** A gift's fields, sent when MesType is 2. */
+  GiftName?: string
+  GiftPicUrl?: string
+  GifUrl?: string
+  NotActivePicUrl?: string
+  ActivePicUrl?: string
+  SingleGoldCost?: number
+  TotalGoldCost?: number
+  sumNum?: number | string
 }
 
 export interface PushEnvelope {
   msgType?: 'user_message' | 'customer_message' | string
   msgContent: PushContent
-  [key: string]: unknown
 }
 
 declare module '@/kit/storage' {

@@ -22,7 +22,6 @@ export interface RechargeAmount {
   giveGold: number
   giveMoreGold: number
   sumGold: number
-  [key: string]: unknown
 }
 
 export interface MemberPackage {
@@ -30,7 +29,6 @@ export interface MemberPackage {
   memberLevelName: string
   costMoney: number | string
   monthNum: number | string
-  [key: string]: unknown
 }
 
 /** A bill line. */
@@ -39,7 +37,6 @@ export interface AccountDetail {
   payMethod: string
   operateMoney: number | string
   datOptdt: string
-  [key: string]: unknown
 }
 
 export interface RewardEntry {
@@ -47,7 +44,6 @@ export interface RewardEntry {
   describe: string
   rewardMoney: number | string
   createTime: string
-  [key: string]: unknown
 }
 
 /** The fields of the WeChat Pay order as the service sends them. */

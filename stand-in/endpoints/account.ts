@@ -2,12 +2,13 @@
 import { ok, type HandlerRegistry } from '../handler.js'
 import { visitorsOf } from './user-list.js'
 import { chinaTimeText } from './china-time.js'
+import type { OwnAccountSummary } from '@/api/account'
 
 export const handlers: HandlerRegistry = {
   '/applet/getLoginUserMyMessage': {
     handle: ({ world, user }) => {
       const u = user
-      return ok({
+      return ok<OwnAccountSummary>({
         user: world.publicUser(u),
         memberMes: { isMember: u.isMember, memberLevel: u.memberLevel, endTime: u.endTime === null ? null : chinaTimeText(u.endTime) },
         fansNum: world.followersOf(u.id).length,

@@ -6,6 +6,8 @@ import type { World, WorldUser } from '../world.js'
 import { AD_CATALOGUE, PROMOTION_PACKAGES, ceilTimes, fenOf, yuanOf, type AdKind } from '../world.js'
 import { distanceMetres, listedUser } from './users.js'
 import { chinaTimeText } from './china-time.js'
+import type { AdOrder, AdOrderReply, AdPackageList, AdPlacement, PromotionOrderRow, PromotionPackage } from '@/api/ads'
+import type { ListedUser } from '@/api/users'
 
 /** The advertisements the stand-in serves, by slot. */
 export const SEEDED_ADS = {
@@ -90,7 +92,7 @@ export const handlers: HandlerRegistry = {
   // The acting user's orders, newest first; one a channel has still to pay is not listed.
   '/biz/advertisement/getLoginUserAdvertisementRecordList': {
     handle: ({ world, user }) =>
-      ok(
+      ok<AdOrder[]>(
         world.adRecords
           .filter((r) => r.userId === user.id && (r.accountDetailId === null || world.order(r.accountDetailId)?.state === 'paid'))
           .reverse()
@@ -114,7 +116,7 @@ export const handlers: HandlerRegistry = {
 
   '/biz/dynamicExtension/getMyDynamicExtensionRecordList': {
     handle: ({ world, user }) =>
-      ok(
+      ok<PromotionOrderRow[]>(
         world.promotionOrders
           .filter((o) => o.userId === user.id)
           .reverse()
@@ -156,7 +158,7 @@ export const handlers: HandlerRegistry = {
   '/biz/dynamicExtension/getDynamicExtensionConfigurationList': {
     handle: ({ world, body }) => {
       if (!world.posts.has(Number(body.dynamicId))) return refuse('动态不存在')
-      return ok(PROMOTION_PACKAGES.map((p) => ({ ...p })))
+      return ok<PromotionPackage[]>(PROMOTION_PACKAGES.map((p) => ({ ...p })))
     },
   },
 
@@ -182,7 +184,7 @@ export const handlers: HandlerRegistry = {
       const kind = Number(body.type)
       if (kind !== 1 && kind !== 2 && kind !== 3) return refuse('广告类型错误')
       const cat = AD_CATALOGUE[kind]
-      return ok({
+      return ok<AdPackageList>({
         configList: cat.packages.map((p) => ({ id: p.id, name: p.name, costMoney: Number(yuanOf(p.price)), estimatedTime: p.days })),
         customConfig: { id: cat.custom.id, costMoney: Number(yuanOf(cat.custom.dayPrice)) },
       })
@@ -249,7 +251,7 @@ export const handlers: HandlerRegistry = {
         putStatus: 1,
         accountDetailId,
       })
-      return accountDetailId === null ? ok({ isNeedPay: 0 }) : ok({ isNeedPay: 1, accountDetailId })
+      return accountDetailId === null ? ok<AdOrderReply>({ isNeedPay: 0 }) : ok<AdOrderReply>({ isNeedPay: 1, accountDetailId })
     },
   },
 
@@ -260,12 +262,12 @@ export const handlers: HandlerRegistry = {
       switch (Number(body.type)) {
         case 1: {
           const u = promotedUser(world, user)
-          return u ? ok(listed(u, user)) : ok(null)
+          return u ? ok<ListedUser>(listed(u, user)) : ok(null)
         }
         case 2:
-          return ok({ ...SEEDED_ADS.splash })
+          return ok<AdPlacement>({ ...SEEDED_ADS.splash })
         case 3:
-          return ok({ ...SEEDED_ADS.video })
+          return ok<AdPlacement>({ ...SEEDED_ADS.video })
         default:
           return refuse('广告类型错误')
       }

@@ -1,7 +1,8 @@
 // Voice and video calls: the caller's app records each call, reports its outcome and is charged
 // a minute's price at the answer and every minute after. The call-length message itself is an
 // ordinary chat message (chat.ts).
-import { ok, refuse, type SessionContext, type HandlerRegistry } from '../handler.js'
+import { ok, refuse, type DataOf, type SessionContext, type HandlerRegistry } from '../handler.js'
+import type { addAudioVideoCallRecord } from '@/api/calls'
 import type { World } from '../world.js'
 import { BLOCKED } from './peer-refusals.js'
 
@@ -46,7 +47,7 @@ function addRecord({ world, user, body }: SessionContext) {
   if (me.goldCoin < CALL_MINUTE_PRICES[type]) return refuse(CALL_SHORT_OF_COINS)
   const channelId = `${Date.now().toString(36)}${nextChannel++}`
   channels(world).set(channelId, { channelId, callerId: me.id, calleeId: to.id, type, state: 'ringing', createTime: world.now(), charges: 0 })
-  return ok({ channelId })
+  return ok<DataOf<typeof addAudioVideoCallRecord>>({ channelId })
 }
 
 /** The caller's own channel, or null. */

@@ -4,10 +4,11 @@ import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldComment } from '../world.js'
 import { idOf } from './body-ids.js'
 import { chinaTimeText } from './china-time.js'
+import type { CommentReply, PostComment } from '@/api/posts'
 
 export const COMMENT_MAX = 150
 
-function record(world: World, c: WorldComment, viewerId: number): Record<string, unknown> {
+function record(world: World, c: WorldComment, viewerId: number): Omit<CommentReply, 'toUser'> {
   const u = world.user(c.fromUserId)
   return {
     commentId: c.commentId,
@@ -24,7 +25,7 @@ function record(world: World, c: WorldComment, viewerId: number): Record<string,
 }
 
 /** A post's `commentList` as `viewerId` sees it: top comments, each with its flat `sonList`. */
-export function commentList(world: World, dynamicId: number, viewerId: number): Record<string, unknown>[] {
+export function commentList(world: World, dynamicId: number, viewerId: number): PostComment[] {
   return world.commentsOf(dynamicId).map((c) => {
     const u = world.user(c.fromUserId)
     return {

@@ -6,7 +6,7 @@ import { SYSTEM_PEER, SYSTEM_NAME, SYSTEM_WELCOME, sendTimeText } from './messag
 import { candidates, distanceMetres, positionOf } from './users.js'
 import { cursorPage } from './cursor.js'
 import { clearConversation, clearedUpTo } from './conversation-clearing.js'
-import type { ConversationItem } from '@/api/conversations'
+import type { ConversationItem, SuggestionBatch } from '@/api/conversations'
 
 /** `sortChat` is the tab's own mark, never sent. */
 type WireConversation = Omit<ConversationItem, 'sortChat'>
@@ -73,7 +73,7 @@ function suggested(world: World, me: WorldUser) {
       userId: u.id,
       headimgUrl: u.headimgurl,
       nickName: u.nickName,
-      sex: u.sex,
+      sex: u.sex ?? undefined,
       age: u.age,
       city: u.city,
       label: u.label,
@@ -97,7 +97,7 @@ export const handlers: HandlerRegistry = {
   '/applet/getOneNearbyOnlinePeople': {
     handle({ world, user, body }) {
       const page = cursorPage('nearby-online', suggested(world, user), body.userIds, SUGGESTION_BATCH)
-      return ok({ oneNearbyOnlinePeopleList: page.rows, userIds: page.next, isEnd: page.isEnd })
+      return ok<SuggestionBatch>({ oneNearbyOnlinePeopleList: page.rows, userIds: page.next, isEnd: page.isEnd })
     },
   },
 }

@@ -4,6 +4,7 @@ import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldUser } from '../world.js'
 import { listedUser, candidates, PAGE_SIZE } from './users.js'
 import { cursorPage } from './cursor.js'
+import type { UserCursorPage } from '@/api/users'
 import { ProfileVocabulary } from '../../src/common/profile-vocabulary.js'
 
 export const BAD_FILTER = '筛选条件有误'
@@ -92,7 +93,7 @@ export const handlers: HandlerRegistry = {
       const f = filterOf(world, user.id)
       const all = candidates(world, user).filter((u) => !f || matches(u, f))
       const page = cursorPage('filter', all, body.userIds, PAGE_SIZE)
-      return ok({ recommendPeopleList: page.rows.map((u) => listedUser(u)), isEnd: page.isEnd, userIds: page.next })
+      return ok<UserCursorPage>({ recommendPeopleList: page.rows.map((u) => listedUser(u)), isEnd: page.isEnd, userIds: page.next })
     },
   },
 }

@@ -1,8 +1,9 @@
 // The help centre's categories and answers, and the feedback form.
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World } from '../world.js'
+import type { HelpCategory, HelpQuestion } from '@/api/help'
 
-export const CATEGORIES = [
+export const CATEGORIES: HelpCategory[] = [
   { id: 1, iconUrl: 'static/pic/help/account.png', sortName: '账号问题' },
   { id: 2, iconUrl: 'static/pic/help/coins.png', sortName: '充值与金币' },
   { id: 3, iconUrl: 'static/pic/help/chat.png', sortName: '聊天与通话' },
@@ -10,7 +11,7 @@ export const CATEGORIES = [
 ]
 
 /** Answers are plain text; some hold what a careless link or renderer would break on. */
-export const QUESTIONS: Record<number, Array<{ id: number; questionContent: string; answerContent: string }>> = {
+export const QUESTIONS: Record<number, HelpQuestion[]> = {
   1: [
     { id: 101, questionContent: '如何修改密码？', answerContent: '进入「我的」-「设置」-「账号与安全」-「修改密码」，\n用绑定的手机号接收验证码即可。' },
     { id: 102, questionContent: '收不到验证码怎么办？', answerContent: '请确认手机号正确 & 信号良好；\n等待 60 秒后重新获取。' },

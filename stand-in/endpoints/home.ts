@@ -1,8 +1,9 @@
 // The home tab's header and start-up calls: banners, the top notice, today's posters, the push
 // registration id and the referral picture with its first-share reward.
 import QRCode from 'qrcode'
-import { ok, refuse, type HandlerRegistry } from '../handler.js'
+import { ok, refuse, type DataOf, type HandlerRegistry } from '../handler.js'
 import type { World } from '../world.js'
+import type { BannerEntry, NoticeEntry, getUserExtensionQRCode } from '@/api/home'
 
 const DAY = 86_400_000
 /** Days are counted in China time. */
@@ -61,9 +62,9 @@ export function todayPosters(world: World): string[] {
 }
 
 export const handlers: HandlerRegistry = {
-  '/applet/banner/getBannerImages': { handle: () => ok(SEEDED_BANNERS.map((b) => ({ ...b }))) },
-  '/biz/notificationManagement/getTopNotificationList': { handle: () => ok(SEEDED_NOTICES.map((n) => ({ ...n }))) },
-  '/applet/dynamic/getTodayDynamicNum': { handle: ({ world }) => ok(todayPosters(world)) },
+  '/applet/banner/getBannerImages': { handle: () => ok<BannerEntry[]>(SEEDED_BANNERS.map((b) => ({ ...b }))) },
+  '/biz/notificationManagement/getTopNotificationList': { handle: () => ok<NoticeEntry[]>(SEEDED_NOTICES.map((n) => ({ ...n }))) },
+  '/applet/dynamic/getTodayDynamicNum': { handle: ({ world }) => ok<string[]>(todayPosters(world)) },
   '/applet/bindJG': {
     handle({ world, user, body }) {
       const id = typeof body.jgRegistrationId === 'string' ? body.jgRegistrationId.trim() : ''
@@ -74,7 +75,7 @@ export const handlers: HandlerRegistry = {
       return ok(null)
     },
   },
-  '/biz/getUserExtensionQRCode': { handle: ({ user }) => ok({ QRCodeUrl: qrPath(user.id) }) },
+  '/biz/getUserExtensionQRCode': { handle: ({ user }) => ok<DataOf<typeof getUserExtensionQRCode>>({ QRCodeUrl: qrPath(user.id) }) },
   '/biz/getOneMonthVIP': {
     handle({ world, user }) {
       const u = user

@@ -3,6 +3,7 @@
 import { ok, refuse, type SessionContext, type HandlerRegistry } from '../handler.js'
 import type { World } from '../world.js'
 import { sendTimeText } from './messages.js'
+import type { ServiceAgent, ServiceMessage } from '@/api/kefu'
 
 /** The agent's user id: outside the range of the world's users. */
 export const AGENT_ID = 9001
@@ -45,15 +46,15 @@ function historyOf(s: Service, userId: number): Entry[] {
 
 function assign({ world, user }: SessionContext) {
   const s = serviceOf(world)
-  if (!s.online) return ok({})
+  if (!s.online) return ok<ServiceAgent>({})
   s.serving.add(user.id)
-  return ok({ customerId: AGENT_ID, customerName: AGENT_NAME })
+  return ok<ServiceAgent>({ customerId: AGENT_ID, customerName: AGENT_NAME })
 }
 
 function history({ world, user }: SessionContext) {
   const s = serviceOf(world)
   const me = user
-  return ok(
+  return ok<ServiceMessage[]>(
     historyOf(s, me.id).map((e) => ({
       fromUserId: e.fromUserId,
       sendMesContent: e.sendMesContent,

@@ -4,6 +4,7 @@ import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldPost, WorldUser } from '../world.js'
 import { idOf } from './body-ids.js'
 import { postItem } from './profile-page.js'
+import type { PostItem } from '@/api/posts'
 
 const shares = new WeakMap<World, Map<number, number[]>>()
 
@@ -38,7 +39,7 @@ function removeShare(world: World, userId: number, dynamicId: number): boolean {
 const newestFirst = (a: WorldPost, b: WorldPost) => b.createTime - a.createTime || b.dynamicId - a.dynamicId
 
 /** An own-list entry: the post as lists give it, with its review state. */
-function ownItem(world: World, p: WorldPost, viewer: WorldUser): Record<string, unknown> {
+function ownItem(world: World, p: WorldPost, viewer: WorldUser): PostItem {
   return { ...postItem(world, p, viewer.id), auditStatus: p.auditStatus }
 }
 
@@ -46,19 +47,19 @@ export const handlers: HandlerRegistry = {
   '/applet/dynamic/getLoginUserDynamicList': {
     handle({ world, user }) {
       const posts = world.postsOf(user.id).sort((a, b) => b.isTop - a.isTop || newestFirst(a, b))
-      return ok(posts.map((p) => ownItem(world, p, user)))
+      return ok<PostItem[]>(posts.map((p) => ownItem(world, p, user)))
     },
   },
   '/applet/dynamic/getLoginUserDynamicLikeList': {
     handle({ world, user }) {
       const posts = [...world.posts.values()].filter((p) => p.likes.has(user.id)).sort(newestFirst)
-      return ok(posts.map((p) => ownItem(world, p, user)))
+      return ok<PostItem[]>(posts.map((p) => ownItem(world, p, user)))
     },
   },
   '/applet/dynamic/getLoginUserDynamicCollectionList': {
     handle({ world, user }) {
       const posts = sharesOf(world, user.id).map((id) => world.posts.get(id)!)
-      return ok(posts.map((p) => ownItem(world, p, user)))
+      return ok<PostItem[]>(posts.map((p) => ownItem(world, p, user)))
     },
   },
   '/applet/dynamic/deleteDynamic': {

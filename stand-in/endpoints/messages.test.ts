@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest'
 import { createSeededWorld, SEED } from '../seed.js'
 import { callHandler } from '../test-client.js'
-import type { PushEnvelope } from '../types.js'
+import type { PushContent, PushEnvelope } from '../types.js'
 import type { World } from '../world.js'
 import { MESSAGE_PRICE } from './messages.js'
 
@@ -103,4 +103,10 @@ describe('/applet/message/sendMessage', () => {
     expect(r).toMatchObject({ code: 500, msg: '您被该用户拉黑' })
     expect(pushes).toEqual([])
   })
+})
+
+test('a push is the client\'s own record: a field it does not know fails the type check', () => {
+  // @ts-expect-error the client reads GiftName; a renamed field no longer passes as an extra one
+  const renamed: PushContent = { MesType: 2, GiftNmae: '玫瑰' }
+  expect(renamed.MesType).toBe(2)
 })

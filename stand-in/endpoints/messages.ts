@@ -1,11 +1,11 @@
 // One-to-one chat: the history with one user, sending texts, pictures, places, call records and
 // gifts (charged in coins), and the gift list. The receiver hears of each message over the broker.
-import { ok, refuse, type SessionContext, type HandlerRegistry } from '../handler.js'
+import { ok, refuse, type DataOf, type SessionContext, type HandlerRegistry } from '../handler.js'
 import type { World, WorldMessage, WorldUser } from '../world.js'
-import type { PushContent } from '../types.js'
+import type { PushContent } from '@/api/types'
 import { visibleConversation } from './conversation-clearing.js'
 import { endForRecord } from './calls.js'
-import type { ChatMessage } from '@/api/messages'
+import type { ChatHistory, ChatMessage, GiftConfig, sendMessage } from '@/api/messages'
 import { BLOCKED } from './peer-refusals.js'
 
 /** The peer id of the system conversation: messages of the service itself. */
@@ -73,7 +73,7 @@ function systemHistory(world: World, me: WorldUser) {
     list = [world.addMessage({ fromUserId: SYSTEM_PEER, toUserId: me.id, type: 1, contentType: 1, content: SYSTEM_WELCOME })]
   }
   for (const m of list) m.isRead = 1
-  return ok({ nickName: SYSTEM_NAME, messageList: list.map((m) => record(world, m)) })
+  return ok<ChatHistory>({ nickName: SYSTEM_NAME, messageList: list.map((m) => record(world, m)) })
 }
 
 function history({ world, user, body }: SessionContext) {
@@ -86,7 +86,7 @@ function history({ world, user, body }: SessionContext) {
   const out = list.map((m) => record(world, m))
   // Reading the history reads the peer's messages; the reply shows them as they were before.
   for (const m of list) if (m.fromUserId === peer.id) m.isRead = 1
-  return ok({ nickName: peer.nickName, messageList: out })
+  return ok<ChatHistory>({ nickName: peer.nickName, messageList: out })
 }
 
 const KINDS = new Set([1, 2, 4, 5, 6])
@@ -162,7 +162,7 @@ function send({ world, user, body, standIn }: SessionContext) {
       : {}),
   }
   standIn.publish(to.id, { msgType: 'user_message', msgContent: push })
-  return ok(gift ? { activePicUrl: gift.activePicUrl } : null)
+  return ok<DataOf<typeof sendMessage> | null>(gift ? { activePicUrl: gift.activePicUrl } : null)
 }
 
 export const handlers: HandlerRegistry = {
@@ -170,6 +170,6 @@ export const handlers: HandlerRegistry = {
   '/applet/message/sendMessage': { handle: send },
   '/biz/gift/getGiftConfigurationList': {
     handle: ({ world }) =>
-      ok(world.gifts.map((g) => ({ id: g.id, giftName: g.giftName, activePicUrl: g.activePicUrl, costGold: g.costGold, notActivePicUrl: g.notActivePicUrl, gifUrl: g.gifUrl }))),
+      ok<GiftConfig[]>(world.gifts.map((g) => ({ id: g.id, giftName: g.giftName, activePicUrl: g.activePicUrl, costGold: g.costGold, notActivePicUrl: g.notActivePicUrl, gifUrl: g.gifUrl }))),
   },
 }

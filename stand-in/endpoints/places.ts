@@ -1,6 +1,7 @@
 // Places near a position: a dozen plausible ones generated around it, the same list for the
 // same position. Some coordinates go out as numeric texts, as the service sometimes sends them.
-import { ok, refuse, type HandlerRegistry } from '../handler.js'
+import { ok, refuse, type DataOf, type HandlerRegistry } from '../handler.js'
+import type { getPositionMes } from '@/api/places'
 
 const NAMES = ['星河广场', '滨江公园', '中心书城', '人民医院', '万象城', '地铁站A口', '创意产业园', '体育中心', '海岸城', '科技大厦', '湖畔花园', '老街美食城', '市民中心', '大学城图书馆', '湿地公园', '国际会展中心']
 const ROADS = ['深南大道', '滨海路', '中山路', '解放路', '人民路', '建设路', '学府路', '文化路']
@@ -55,7 +56,7 @@ export const handlers: HandlerRegistry = {
       const lat = degrees(body.latitude, 90)
       const lon = degrees(body.longitude, 180)
       if (lat === null || lon === null) return refuse('位置信息错误')
-      return ok({ nearbyPositionList: nearbyPlaces(lat, lon) })
+      return ok<DataOf<typeof getPositionMes>>({ nearbyPositionList: nearbyPlaces(lat, lon) })
     },
   },
 }

@@ -7,6 +7,7 @@ import { postItem } from './profile-page.js'
 import { sentIdsPage } from './cursor.js'
 import { distanceMetres } from './users.js'
 import { commentList } from './comments.js'
+import type { PostCursorPage, PostDetail, PostItem, ReactionEntry } from '@/api/posts'
 
 export const FEED_PAGE_SIZE = 10
 
@@ -40,17 +41,17 @@ const visible = (world: World): WorldPost[] =>
   [...world.posts.values()].filter((p) => p.visibility === 1).sort((a, b) => b.createTime - a.createTime || b.dynamicId - a.dynamicId)
 
 /** A feed entry: keyed by `dynamicId` only. */
-function feedItem(world: World, p: WorldPost, viewer: WorldUser | null): Record<string, unknown> {
+function feedItem(world: World, p: WorldPost, viewer: WorldUser | null): PostItem {
   const { id: _id, createUserId: _c, ...item } = postItem(world, p, viewer?.id ?? 0)
   return item
 }
 
-function reaction(world: World, userId: number) {
+function reaction(world: World, userId: number): ReactionEntry {
   const u = world.user(userId)
   return { userId, headimgurl: u?.headimgurl ?? '', memberLevel: u?.memberLevel ?? 0, nickName: u?.nickName ?? '' }
 }
 
-function postDetail(world: World, p: WorldPost, viewer: WorldUser) {
+function postDetail(world: World, p: WorldPost, viewer: WorldUser): PostDetail {
   const { id: _id, userId: _u, ...item } = postItem(world, p, viewer.id)
   const km = p.address && viewer.lat && viewer.lng ? distanceMetres(viewer.lng, viewer.lat, p.lon, p.lat) / 1000 : 0
   return {
@@ -114,7 +115,7 @@ export const handlers: HandlerRegistry = {
       const followed = new Set(world.followingOf(user.id))
       const all = visible(world).filter((p) => followed.has(p.userId))
       const page = sentIdsPage(`friends:${user.id}`, all, body.dynamicIds, FEED_PAGE_SIZE, byId)
-      return ok({ list: page.rows.map((p) => feedItem(world, p, user)), isEnd: page.isEnd, dynamicIds: page.next })
+      return ok<PostCursorPage>({ list: page.rows.map((p) => feedItem(world, p, user)), isEnd: page.isEnd, dynamicIds: page.next })
     },
   },
   '/applet/dynamic/getNearbyDynamicList': {
@@ -124,7 +125,7 @@ export const handlers: HandlerRegistry = {
       const far = (p: WorldPost) => (p.lat || p.lon ? distanceMetres(u.lng, u.lat, p.lon, p.lat) : Number.POSITIVE_INFINITY)
       const all = visible(world).map((p) => ({ p, d: far(p) })).sort((a, b) => a.d - b.d || b.p.dynamicId - a.p.dynamicId).map((x) => x.p)
       const page = sentIdsPage(`nearby:${u.id}`, all, body.dynamicIds, FEED_PAGE_SIZE, byId)
-      return ok({ dynamicRecommendParamList: page.rows.map((p) => feedItem(world, p, u)), isEnd: page.isEnd, dynamicIds: page.next })
+      return ok<PostCursorPage>({ dynamicRecommendParamList: page.rows.map((p) => feedItem(world, p, u)), isEnd: page.isEnd, dynamicIds: page.next })
     },
   },
   '/applet/dynamic/getDynamicById': {
@@ -139,7 +140,7 @@ export const handlers: HandlerRegistry = {
     handle: ({ world, user, body }) => {
       const all = visible(world).filter((p) => p.videoUrl !== '')
       const page = sentIdsPage('videos', all, body.dynamicIds, FEED_PAGE_SIZE, byId)
-      return ok({ list: page.rows.map((p) => feedItem(world, p, user)), dynamicIds: page.next })
+      return ok<PostCursorPage>({ list: page.rows.map((p) => feedItem(world, p, user)), dynamicIds: page.next })
     },
   },
 }

@@ -3,8 +3,10 @@ import { ok, refuse, type HandlerRegistry } from '../handler.js'
 import type { World, WorldPost, WorldUser } from '../world.js'
 import { recordVisit } from './user-list.js'
 import { idOf } from './body-ids.js'
+import type { PostItem } from '@/api/posts'
+import type { ProfileRecord } from '@/api/profile-page'
 
-export function postItem(world: World, p: WorldPost, viewerId: number): Record<string, unknown> {
+export function postItem(world: World, p: WorldPost, viewerId: number) {
   const author = world.user(p.userId)
   return {
     id: p.dynamicId,
@@ -13,7 +15,7 @@ export function postItem(world: World, p: WorldPost, viewerId: number): Record<s
     createUserId: p.userId,
     headimgUrl: author?.headimgurl ?? '',
     nickName: author?.nickName ?? '',
-    sex: author?.sex ?? null,
+    sex: author?.sex ?? undefined,
     age: author?.age ?? 0,
     isMember: author?.isMember ?? 0,
     memberLevel: author?.memberLevel ?? 0,
@@ -32,11 +34,14 @@ export function postItem(world: World, p: WorldPost, viewerId: number): Record<s
     views: p.views,
     isFollow: world.isFollowing(viewerId, p.userId) ? 1 : 0,
     createTime: new Date(p.createTime).toISOString().slice(0, 16).replace('T', ' '),
-  }
+  } satisfies PostItem
 }
 
+/** An account that has not completed its profile yet has neither sex nor birthday. */
+export type HomepageRecord = Omit<ProfileRecord, 'sex' | 'birthday'> & { sex: number | null; birthday: number | null }
+
 /** The homepage record of `u` as `viewer` sees it. */
-export function profileRecord(world: World, u: WorldUser, viewer: WorldUser): Record<string, unknown> {
+export function profileRecord(world: World, u: WorldUser, viewer: WorldUser): HomepageRecord {
   // Pinned first, then newest first.
   const posts = world.postsOf(u.id).filter((p) => p.visibility === 1)
     .sort((a, b) => b.isTop - a.isTop || b.createTime - a.createTime || b.dynamicId - a.dynamicId)
@@ -88,7 +93,7 @@ export const handlers: HandlerRegistry = {
       const u = id === null ? null : world.user(id)
       if (!u || u.sex === null) return refuse('用户不存在')
       recordVisit(world, user.id, u.id)
-      return ok(profileRecord(world, u, user))
+      return ok<HomepageRecord>(profileRecord(world, u, user))
     },
   },
 }

@@ -2,6 +2,7 @@
 // faults a test asked for are kept beside the world. The acting user comes from the session.
 import { ok, refuse, type HandlerRegistry, type Reply } from '../handler.js'
 import type { World } from '../world.js'
+import type { PostDraft } from '@/api/publish'
 
 export interface Draft {
   content: string
@@ -71,7 +72,7 @@ export const handlers: HandlerRegistry = {
   '/applet/dynamic/getLoginUserDraftDynamic': {
     handle: ({ world, user }) => {
       const draft = stateOf(world).drafts.get(user.id)
-      return ok(draft ? { ...draft } : null)
+      return ok<PostDraft | null>(draft ? { ...draft } : null)
     },
   },
   '/applet/dynamic/addDynamic': {

@@ -1,6 +1,7 @@
 // Each user's quick phrases, reworded and deleted one user at a time.
 // The owner is always the acting user, whatever the body names.
 import { ok, refuse, type HandlerRegistry } from '../handler.js'
+import type { QuickPhrase } from '@/api/quick-phrases'
 
 export const EMPTY_CONTENT = '内容不能为空'
 const MAX_CONTENT = 50
@@ -9,7 +10,7 @@ const content = (v: unknown): string => (typeof v === 'string' ? v.replace(/\s+/
 
 export const handlers: HandlerRegistry = {
   '/applet/userQuickPhrases/getLoginUserQuickPhrasesList': {
-    handle: ({ world, user }) => ok(world.phrasesOf(user.id).map((p) => ({ ...p }))),
+    handle: ({ world, user }) => ok<QuickPhrase[]>(world.phrasesOf(user.id).map((p) => ({ ...p }))),
   },
   '/applet/userQuickPhrases/addQuickPhrases': {
     handle: ({ world, user, body }) => {

@@ -1,10 +1,11 @@
 // The referral summary: who the user invited and what each has earned the user.
 import { ok, type HandlerRegistry } from '../handler.js'
 import type { World, WorldUser } from '../world.js'
+import type { ReferralSummary } from '@/api/referral'
 
 const yuan = (fen: number) => (fen / 100).toFixed(2)
 
-export function distribution(world: World, user: WorldUser) {
+export function distribution(world: World, user: WorldUser): ReferralSummary {
   let total = 0
   const distributionList = world.referrals
     .filter((r) => r.inviterId === user.id)

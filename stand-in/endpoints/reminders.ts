@@ -7,6 +7,10 @@ import type { World, WorldUser, WorldPost } from '../world.js'
 import { SEED } from '../seed.js'
 import { SEEDED_NOTICES } from './home.js'
 import { chinaTimeText } from './china-time.js'
+import type { ReminderItem } from '@/api/reminders'
+import type { NoticeEntry } from '@/api/home'
+import type { FollowRow } from '@/api/user-list'
+import type { UnreadCounters } from '@/api/types'
 
 const HOUR = 3600_000
 const MY_COMMENTS = ['这个地方好美，下次也想去', '拍得真不错！']
@@ -51,7 +55,7 @@ function postFields(p: WorldPost) {
 }
 
 /** The seeded comment reminders: up to two fans commented under the newest post and answered the user there. */
-function commentReminders(world: World, me: WorldUser) {
+function commentReminders(world: World, me: WorldUser): ReminderItem[] {
   return timedCommentReminders(world, me).map(({ at: _at, ...r }) => r)
 }
 
@@ -90,7 +94,7 @@ function timedLikeReminders(world: World, me: WorldUser) {
   return [...commentLikes, ...postLikes]
 }
 
-export const likeReminders = (world: World, me: WorldUser) => timedLikeReminders(world, me).map(({ at: _at, ...r }) => r)
+export const likeReminders = (world: World, me: WorldUser): ReminderItem[] => timedLikeReminders(world, me).map(({ at: _at, ...r }) => r)
 
 function timedFanRows(world: World, me: WorldUser) {
   return world
@@ -106,12 +110,12 @@ function timedFanRows(world: World, me: WorldUser) {
     }))
 }
 
-export const fanRows = (world: World, me: WorldUser) => timedFanRows(world, me).map(({ at: _at, ...r }) => r)
+export const fanRows = (world: World, me: WorldUser): FollowRow[] => timedFanRows(world, me).map(({ at: _at, ...r }) => r)
 
-const notices = (me: WorldUser) => (seeded(me.id) ? SEEDED_NOTICES.map((n) => ({ ...n })) : [])
+const notices = (me: WorldUser): NoticeEntry[] => (seeded(me.id) ? SEEDED_NOTICES.map((n) => ({ ...n })) : [])
 
 /** The unread counters: chat messages by their read flags, the reminder lists by what is new since each was last opened. */
-export function unreadCounters(world: World, user: WorldUser) {
+export function unreadCounters(world: World, user: WorldUser): UnreadCounters {
   const messageNum = world.messages.filter((m) => m.toUserId === user.id && m.isRead === 0).length
   const likeNum = newSince(world, user.id, 'like', timedLikeReminders(world, user).map((r) => r.at))
   const commentNum = newSince(world, user.id, 'comment', timedCommentReminders(world, user).map((r) => r.at))
@@ -121,7 +125,7 @@ export function unreadCounters(world: World, user: WorldUser) {
 }
 
 /** A list handler that also marks the list opened by the acting user. */
-const opening = (list: ReminderList, rows: (world: World, me: WorldUser) => unknown[]): HandlerEntry => ({
+const opening = (list: ReminderList, rows: (world: World, me: WorldUser) => ReminderItem[] | FollowRow[] | NoticeEntry[]): HandlerEntry => ({
   handle: ({ world, user }) => {
     markOpened(world, user.id, list)
     return ok(rows(world, user))

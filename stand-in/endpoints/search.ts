@@ -5,18 +5,20 @@ import type { World, WorldUser } from '../world.js'
 import { postItem } from './profile-page.js'
 import { sentIdsPage } from './cursor.js'
 import { PAGE_FAILURE, takePageFailure } from './posts.js'
+import type { UserSearchPage, UserSearchRow } from '@/api/search'
+import type { PostCursorPage } from '@/api/posts'
 
 export const PAGE_SIZE = 10
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /** The UserSearchRow of the wire: `id` and `headimgurl`, no `isOnline`. */
-export function searchRow(u: WorldUser) {
+export function searchRow(u: WorldUser): UserSearchRow {
   return {
     id: u.id,
     headimgurl: u.headimgurl,
     nickName: u.nickName,
-    sex: u.sex,
+    sex: u.sex ?? undefined,
     age: u.age,
     region: u.region,
     distance: 0,
@@ -43,7 +45,7 @@ export const handlers: HandlerRegistry = {
       const n = Number(body.pageNumber)
       const pageNumber = Number.isInteger(n) && n >= 1 ? n : 1
       const from = (pageNumber - 1) * PAGE_SIZE
-      return ok({ sumLine: all.length, rows: all.slice(from, from + PAGE_SIZE).map(searchRow), pageNumber })
+      return ok<UserSearchPage>({ sumLine: all.length, rows: all.slice(from, from + PAGE_SIZE).map(searchRow), pageNumber })
     },
   },
   '/applet/dynamic/getRecommendDynamicList': {
@@ -61,7 +63,7 @@ export const handlers: HandlerRegistry = {
         const { id: _id, ...item } = postItem(world, p, user?.id ?? 0)
         return item
       })
-      return ok({ dynamicRecommendParamList: items, isEnd: page.isEnd, dynamicIds: page.next })
+      return ok<PostCursorPage>({ dynamicRecommendParamList: items, isEnd: page.isEnd, dynamicIds: page.next })
     },
   },
 }

@@ -2,6 +2,7 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { ok, type HandlerRegistry } from '../handler.js'
+import type { AppVersion } from '@/api/services'
 
 /** The app's own version: announced by default, so a fresh world offers no update. */
 export const APP_VERSION: string = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')).version
@@ -29,11 +30,11 @@ export const handlers: HandlerRegistry = {
     auth: false,
     handle: ({ world, standIn }) =>
       world.offersUpdate
-        ? ok({
+        ? ok<AppVersion>({
             versionCode: NEWEST_VERSION.versionCode,
             versionIntro: NEWEST_VERSION.versionIntro,
             downloadUrl: `${standIn.url ?? 'http://127.0.0.1:8787'}/files/${NEWEST_VERSION.file}`,
           })
-        : ok({ versionCode: APP_VERSION, versionIntro: '', downloadUrl: '' }),
+        : ok<AppVersion>({ versionCode: APP_VERSION, versionIntro: '', downloadUrl: '' }),
   },
 }

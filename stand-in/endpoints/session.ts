@@ -2,6 +2,7 @@
 // banned. The old token is refused once a short grace period has passed, so calls that were
 // already under way with it still get their answer.
 import { ok, type HandlerRegistry } from '../handler.js'
+import type { SessionReply } from '@/api/types'
 
 export const OLD_TOKEN_GRACE_MS = 60_000
 
@@ -11,7 +12,7 @@ export const handlers: HandlerRegistry = {
       const u = user
       const sessionToken = world.createSession(u.id, token)
       world.retireSession(token, OLD_TOKEN_GRACE_MS)
-      return ok({ sessionToken, userMes: world.publicUser(u) })
+      return ok<SessionReply>({ sessionToken, userMes: world.publicUser(u) })
     },
   },
 }

@@ -10,6 +10,8 @@ import type { HandlerRegistry, HandlerContext } from '../handler.js'
 import { ok, refuse } from '../handler.js'
 import type { World, WorldUser } from '../world.js'
 import type { ApiEnvelope } from '../types.js'
+import type { SessionReply } from '@/api/types'
+import type { SmsCodeReply } from '@/api/signin'
 
 /** The screens' own countdown text, for a send that comes before the countdown has run out. */
 export const SMS_TOO_SOON = '倒计时结束后再发送'
@@ -56,7 +58,7 @@ function inviterOf(world: World, id: unknown): WorldUser | null {
 }
 
 function session(world: World, u: WorldUser): ApiEnvelope {
-  return ok({ sessionToken: world.createSession(u.id), userMes: world.publicUser(u) })
+  return ok<SessionReply>({ sessionToken: world.createSession(u.id), userMes: world.publicUser(u) })
 }
 
 function oauthLogin(provider: OAuthProvider, idField: string, tokenField: string) {
@@ -88,7 +90,7 @@ export const handlers: HandlerRegistry = {
       if (refusal === 'daily-cap') return refuse(SMS_DAILY_CAP)
       // The code itself goes out by SMS only (here: the console and the test hook).
       const { smsToken } = world.issueSmsCode(phone)
-      return ok({ smsToken })
+      return ok<SmsCodeReply>({ smsToken })
     },
   },
   '/applet/phoneSmsCodeLogin': {

@@ -5,6 +5,7 @@ import type { World, WorldUser } from '../world.js'
 import { candidates } from './users.js'
 import { cursorPage } from './cursor.js'
 import { idOf } from './body-ids.js'
+import type { SuggestionBatch } from '@/api/conversations'
 
 export const PEOPLE_BATCH = 5
 export const FOLLOW_REFUSED = '关注失败，请稍后再试'
@@ -32,7 +33,7 @@ function people(world: World, me: WorldUser) {
       userId: u.id,
       headimgUrl: u.headimgurl,
       nickName: u.nickName,
-      sex: u.sex,
+      sex: u.sex ?? undefined,
       // every third seeded person has written nothing about themselves
       ...(u.id % 3 === 0 || !u.personalProfile ? {} : { personalProfile: u.personalProfile }),
       isFollow: world.isFollowing(me.id, u.id) ? 1 : 0,
@@ -43,7 +44,7 @@ export const handlers: HandlerRegistry = {
   '/applet/getRecommendPeoplePeople': {
     handle({ world, user, body }) {
       const page = cursorPage('recommend-people', people(world, user), body.userIds, PEOPLE_BATCH)
-      return ok({ oneNearbyOnlinePeopleList: page.rows, userIds: page.next, isEnd: page.isEnd })
+      return ok<SuggestionBatch>({ oneNearbyOnlinePeopleList: page.rows, userIds: page.next, isEnd: page.isEnd })
     },
   },
   '/applet/followFans/onceFollow': {

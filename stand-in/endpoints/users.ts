@@ -4,7 +4,7 @@ import { ok, refuse, type HandlerRegistry, type HandlerContext } from '../handle
 import type { World, WorldUser } from '../world.js'
 import { cursorPage } from './cursor.js'
 import { CITIES } from '../seed.js'
-import type { ListedUser } from '@/api/users'
+import type { BlacklistState, ListedUser, UserCursorPage } from '@/api/users'
 
 export const PAGE_SIZE = 10
 
@@ -84,7 +84,7 @@ function list(kind: ListKind) {
       user.lat = lat
     }
     const page = cursorPage(kind, rows(kind, world, user), body.userIds, PAGE_SIZE)
-    return ok({ recommendPeopleList: page.rows, isEnd: page.isEnd, userIds: page.next })
+    return ok<UserCursorPage>({ recommendPeopleList: page.rows, isEnd: page.isEnd, userIds: page.next })
   }
 }
 
@@ -96,7 +96,7 @@ export const handlers: HandlerRegistry = {
     handle: ({ world, user, body }) => {
       const other = world.user(String(body.userId ?? ''))
       if (!other) return refuse('用户不存在')
-      return ok({
+      return ok<BlacklistState>({
         meIsInBlacklist: world.hasBlocked(other.id, user.id) ? 1 : 0,
         heIsInBlacklist: world.hasBlocked(user.id, other.id) ? 1 : 0,
       })

@@ -1,10 +1,11 @@
 // Wallet: recharge amounts, membership packages, orders, the three payment channels with the
 // simulated channels' server notices, bills, rewards and the Alipay payout.
 import { randomBytes } from 'node:crypto'
-import { ok, refuse, type HandlerRegistry } from '../handler.js'
+import { ok, refuse, type DataOf, type HandlerRegistry } from '../handler.js'
 import { fenOf, IAP_PRICES, MEMBER_PACKAGES, RECHARGE_LIST, storePriceOf, yuanOf, type WorldOrder } from '../world/wallet.js'
 import type { World } from '../world.js'
 import { chinaTimeText } from './china-time.js'
+import type { AccountDetail, MemberPackage, RechargeAmount, RewardEntry, WeChatPayOrder, addAccountDetail, createAlipayOrder } from '@/api/wallet'
 
 /** Withdrawals start at 100 yuan. */
 export const MIN_WITHDRAWAL_FEN = 10000
@@ -40,13 +41,13 @@ function parseReceipt(receipt: unknown): { transactionIdentifier: string; produc
 export const handlers: HandlerRegistry = {
   '/applet/rechargeMoney/getRechargeMoneyList': {
     handle: () =>
-      ok(RECHARGE_LIST.map((e) => ({ rechargeMoney: e.price / 100, giveGold: e.giveGold, giveMoreGold: e.giveMoreGold, sumGold: e.giveGold + e.giveMoreGold }))),
+      ok<RechargeAmount[]>(RECHARGE_LIST.map((e) => ({ rechargeMoney: e.price / 100, giveGold: e.giveGold, giveMoreGold: e.giveMoreGold, sumGold: e.giveGold + e.giveMoreGold }))),
   },
 
   '/biz/member/getMemberLevelConfigurationList': {
     handle: ({ body }) => {
       const level = Number(body.memberLevel)
-      return ok(
+      return ok<MemberPackage[]>(
         MEMBER_PACKAGES.filter((p) => p.memberLevel === level).map((p) => ({
           id: p.id,
           memberLevel: p.memberLevel,
@@ -80,7 +81,7 @@ export const handlers: HandlerRegistry = {
         if (money > Math.round(u.balance * 100)) return refuse('余额不足')
       }
       const order = world.addOrder({ userId: u.id, type, money, payMethod: body.payMethod, giveMoreGold, memberConfigurationId })
-      return ok({ accountDetailId: order.id })
+      return ok<DataOf<typeof addAccountDetail>>({ accountDetailId: order.id })
     },
   },
 
@@ -89,7 +90,7 @@ export const handlers: HandlerRegistry = {
       const order = payable(world, user.id, body.accountDetailId)
       if (!order || order.state !== 'open') return refuse('订单不存在')
       order.alipayText ??= `app_id=sim&method=alipay.trade.app.pay&out_trade_no=${order.id}&total_amount=${yuanOf(order.money)}&sign=${token()}`
-      return ok({ body: order.alipayText })
+      return ok<DataOf<typeof createAlipayOrder>>({ body: order.alipayText })
     },
   },
 
@@ -99,7 +100,7 @@ export const handlers: HandlerRegistry = {
       if (!order || order.state !== 'open') return refuse('订单不存在')
       order.prepayId ??= `wx${token(12)}`
       order.wxSign ??= token()
-      return ok({
+      return ok<WeChatPayOrder>({
         appId: 'wxsim',
         nonceStr: token(8),
         packageValue: 'Sign=WXPay',
@@ -148,7 +149,7 @@ export const handlers: HandlerRegistry = {
 
   '/applet/accountDetail/getLoginUserAccountDetailList': {
     handle: ({ world, user }) =>
-      ok(
+      ok<AccountDetail[]>(
         world.orders
           .filter((o) => o.userId === user.id && o.state === 'paid')
           .sort((a, b) => b.paidTime! - a.paidTime! || b.id - a.id)
@@ -158,7 +159,7 @@ export const handlers: HandlerRegistry = {
 
   '/biz/getMyRewardDetailsList': {
     handle: ({ world, user }) =>
-      ok(
+      ok<RewardEntry[]>(
         world.rewards
           .filter((r) => r.userId === user.id)
           .reverse()
