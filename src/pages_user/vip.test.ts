@@ -113,6 +113,8 @@ describe('the screen logic', () => {
     const { v, api } = setup('ios', (b) => ok([...pkgs(Number(b.memberLevel))].reverse()))
     api.replies['/applet/iosPay/appIosInPurchase'] = ok(null)
     v.load()
+    // The simulated store loads on first use; the Apple channel is ready once it has.
+    await import('@/platform/payment-sim')
     await flushPromises()
     // "体验卡" has no product and is not offered
     expect(v.packages.value.map((p) => p.memberLevelName)).toEqual(['年卡', '季卡', '月卡'])
