@@ -2,29 +2,12 @@
 // the number of bubble elements in the page, the longest frame while scrolling end to start, and
 // how long a tap on "发送" takes to be answered on screen (Event Timing's interaction duration).
 // Run: npm run bench:chat
-import { build, preview } from 'vite'
-import { fileURLToPath } from 'node:url'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { chromium } from 'playwright-core'
-import { startStandIn } from '../stand-in/index'
+import { startBenchApp } from './app'
 import { chromiumPath } from '../e2e/chromium'
 
 const MESSAGES = 10_000
-const root = fileURLToPath(new URL('..', import.meta.url))
-const outDir = mkdtempSync(join(tmpdir(), 'bench-chat-'))
-
-const standIn = await startStandIn({ httpPort: 0, brokerPort: 0, quiet: true })
-Object.assign(process.env, {
-  VITE_API_BASE: standIn.url,
-  VITE_FILE_HOST: `${standIn.url}/files/`,
-  VITE_MQTT_HOST: '127.0.0.1',
-  VITE_MQTT_PORT: String(standIn.brokerPort),
-})
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } })
-const appUrl = server.resolvedUrls?.local[0] ?? ''
+const { standIn, appUrl, close } = await startBenchApp('chat')
 
 const a = standIn.hooks.newUser({ sex: 1, goldCoin: 1000 })
 const b = standIn.hooks.newUser()
@@ -95,6 +78,5 @@ try {
   await context.close()
 } finally {
   await browser.close()
-  await new Promise<void>((r) => server.httpServer.close(() => r()))
-  await standIn.close()
+  await close()
 }

@@ -4,30 +4,13 @@
 // prints the most <video> elements alive at once, the most holding a source, and the JS heap after
 // a forced collection at posts 50, 250 and 500. Not a timed test.
 // Run: npm run bench:feed
-import { build, preview } from 'vite'
-import { fileURLToPath } from 'node:url'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { chromium } from 'playwright-core'
-import { startStandIn } from '../stand-in/index'
+import { startBenchApp } from './app'
 import { chromiumPath } from '../e2e/chromium'
 
 const POSTS = 500
 const HEAP_AT = [50, 250, 500]
-const root = fileURLToPath(new URL('..', import.meta.url))
-const outDir = mkdtempSync(join(tmpdir(), 'bench-feed-'))
-
-const standIn = await startStandIn({ httpPort: 0, brokerPort: 0, quiet: true })
-Object.assign(process.env, {
-  VITE_API_BASE: standIn.url,
-  VITE_FILE_HOST: `${standIn.url}/files/`,
-  VITE_MQTT_HOST: '127.0.0.1',
-  VITE_MQTT_PORT: String(standIn.brokerPort),
-})
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } })
-const appUrl = server.resolvedUrls?.local[0] ?? ''
+const { standIn, appUrl, close } = await startBenchApp('feed')
 
 // The newest posts come first in the feed, so the 500 seeded now are the ones paged through.
 standIn.hooks.seedPosts(POSTS)
@@ -107,6 +90,5 @@ try {
   await context.close()
 } finally {
   await browser.close()
-  await new Promise<void>((r) => server.httpServer.close(() => r()))
-  await standIn.close()
+  await close()
 }

@@ -2,15 +2,12 @@
 // recharge screen, signed in as the seeded woman, one fresh browser each, and prints score, LCP,
 // TBT, CLS and the script bytes sent over the wire per screen. Not a timed test.
 // Run: npm run bench:tabs
-import { build, preview } from 'vite'
-import { fileURLToPath } from 'node:url'
-import { mkdtempSync, readdirSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import { launch } from 'chrome-launcher'
 import { chromium } from 'playwright-core'
-import { startStandIn } from '../stand-in/index'
+import { startBenchApp } from './app'
 import { chromiumPath } from '../e2e/chromium'
 
 const WOMAN = 10002
@@ -24,19 +21,7 @@ const screens: [string, string][] = [
   ['recharge', '/pages_user/notecase'],
 ]
 
-const root = fileURLToPath(new URL('..', import.meta.url))
-const outDir = mkdtempSync(join(tmpdir(), 'bench-tabs-'))
-
-const standIn = await startStandIn({ httpPort: 0, brokerPort: 0, quiet: true })
-Object.assign(process.env, {
-  VITE_API_BASE: standIn.url,
-  VITE_FILE_HOST: `${standIn.url}/files/`,
-  VITE_MQTT_HOST: '127.0.0.1',
-  VITE_MQTT_PORT: String(standIn.brokerPort),
-})
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } })
-const appUrl = server.resolvedUrls?.local[0] ?? ''
+const { standIn, appUrl, outDir, close } = await startBenchApp('tabs')
 // A file of the app's origin that is not the app, to write the session into its storage without
 // starting the app (which would warm the cache the measured load should find empty).
 const plainFile = `${appUrl}assets/${readdirSync(join(outDir, 'assets')).find((f) => f.endsWith('.css'))}`
@@ -92,6 +77,5 @@ try {
     )
   }
 } finally {
-  await new Promise<void>((r) => server.httpServer.close(() => r()))
-  await standIn.close()
+  await close()
 }
