@@ -5,7 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Plugin } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
+import { DEFAULT_API_BASE, DEFAULT_FILE_HOST } from './src/app/service-hosts'
 
 // Vant's icon stylesheet carries its whole icon font inline (a base64 woff2 of some 34 kB) and a
 // fallback on an outside host. This plugin takes the font out into a file of its own, loaded only
@@ -37,9 +38,37 @@ function vantIconFont(cacheDir: string): Plugin {
   }
 }
 
+// The first screen's replies and pictures come from the service's hosts; the page opens those
+// connections while its scripts still load. The replies are read with CORS (an anonymous
+// connection), the pictures without, so each host gets both kinds.
+function preconnectServiceHosts(): Plugin {
+  let origins: string[] = []
+  return {
+    name: 'preconnect-service-hosts',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_')
+      const origin = (url: string | undefined, fallback: string) => {
+        try {
+          return new URL(url || fallback).origin
+        } catch {
+          return new URL(fallback).origin
+        }
+      }
+      origins = [...new Set([origin(env.VITE_API_BASE, DEFAULT_API_BASE), origin(env.VITE_FILE_HOST, DEFAULT_FILE_HOST)])]
+    },
+    transformIndexHtml() {
+      return origins.flatMap((href) => [
+        { tag: 'link', attrs: { rel: 'preconnect', href, crossorigin: '' }, injectTo: 'head' as const },
+        { tag: 'link', attrs: { rel: 'preconnect', href }, injectTo: 'head' as const },
+      ])
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
+    preconnectServiceHosts(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon-font', import.meta.url))),
@@ -50,6 +79,19 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // Chromium and the iOS 17+ web view preload modules themselves.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      output: {
+        // A screen asks for far fewer files: small shared chunks are folded into the chunks that
+        // use them, and what the entry loads stays one chunk of its own.
+        codeSplitting: {
+          inlineChunks: { maxSize: 8192 },
+          groups: [{ name: 'app', tags: ['$initial'], priority: 10 }],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173) },

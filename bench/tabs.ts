@@ -1,8 +1,9 @@
 // Runs Lighthouse's mobile preset (simulated 4× CPU, slow 4G) on the four tabs, a chat and the
 // recharge screen, signed in as the seeded woman, one fresh browser each, and prints score, LCP,
 // TBT, CLS and the script bytes sent over the wire per screen. Not a timed test.
-// Run: npm run bench:tabs
-import { readdirSync } from 'node:fs'
+// Run: npm run bench:tabs [-- --only <screen name part>] [--report <dir>]  (--report writes each
+// screen's whole Lighthouse result as JSON, for finding what a figure is made of)
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import { launch } from 'chrome-launcher'
@@ -21,6 +22,11 @@ const screens: [string, string][] = [
   ['recharge', '/pages_user/notecase'],
 ]
 
+const argAfter = (flag: string) => { const i = process.argv.indexOf(flag); return i > 0 ? process.argv[i + 1] : undefined }
+const only = argAfter('--only')
+const reportDir = argAfter('--report')
+if (reportDir) mkdirSync(reportDir, { recursive: true })
+
 const { standIn, appUrl, outDir, close } = await startBenchApp('tabs')
 // A file of the app's origin that is not the app, to write the session into its storage without
 // starting the app (which would warm the cache the measured load should find empty).
@@ -28,7 +34,7 @@ const plainFile = `${appUrl}assets/${readdirSync(join(outDir, 'assets')).find((f
 
 interface Row { screen: string; score: number; lcp: number; tbt: number; cls: number; script: number }
 
-async function measure(route: string): Promise<Omit<Row, 'screen'>> {
+async function measure(name: string, route: string): Promise<Omit<Row, 'screen'>> {
   const session = standIn.hooks.signIn(WOMAN)
   const chrome = await launch({
     chromePath: chromiumPath(),
@@ -53,6 +59,7 @@ async function measure(route: string): Promise<Omit<Row, 'screen'>> {
     })
     if (!result) throw new Error(`no Lighthouse result for ${route}`)
     const { lhr } = result
+    if (reportDir) writeFileSync(join(reportDir, `${name.replace(/\W+/g, '-')}.json`), JSON.stringify(lhr))
     if (lhr.runtimeError) throw new Error(`${route}: ${lhr.runtimeError.message}`)
     const items = (lhr.audits['network-requests']?.details as { items?: { resourceType?: string; transferSize?: number }[] } | undefined)?.items ?? []
     return {
@@ -69,7 +76,10 @@ async function measure(route: string): Promise<Omit<Row, 'screen'>> {
 
 try {
   const rows: Row[] = []
-  for (const [screen, route] of screens) rows.push({ screen, ...(await measure(route)) })
+  for (const [screen, route] of screens) {
+    if (only && !screen.includes(only)) continue
+    rows.push({ screen, ...(await measure(screen, route)) })
+  }
   console.log('screen        score   LCP      TBT      CLS    script')
   for (const r of rows) {
     console.log(

@@ -1,4 +1,6 @@
 // The only reader of the build's environment: every address, id and account comes from here.
+import { DEFAULT_API_BASE, DEFAULT_FILE_HOST } from '@/app/service-hosts'
+
 const env = import.meta.env
 
 function text(value: string | undefined, fallback: string): string {
@@ -45,10 +47,10 @@ function readPlatform(value: string | undefined): BuildPlatform | undefined {
   return value === 'android' || value === 'ios' ? value : undefined
 }
 
-const imgUrl = text(env.VITE_FILE_HOST, 'http://127.0.0.1:8787/files/').replace(/\/*$/, '/')
+const imgUrl = text(env.VITE_FILE_HOST, DEFAULT_FILE_HOST).replace(/\/*$/, '/')
 
 export const settings: Settings = Object.freeze({
-  beseUrl: text(env.VITE_API_BASE, 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+  beseUrl: text(env.VITE_API_BASE, DEFAULT_API_BASE).replace(/\/+$/, ''),
   imgUrl,
   WebSocketUrl: text(env.VITE_WEBSOCKET_URL, 'ws://127.0.0.1:8787/websocket'),
   mqtt: Object.freeze({

@@ -10,7 +10,7 @@ import { settings } from '@/app/settings'
 import { useAppStore } from '@/store'
 import { useClipboard } from '@/platform'
 import { createMemoryClipboard } from '@/platform/clipboard'
-import { applySoundDefault, badgeText, bannerClick, noticeClick, posterSummary, createHomeStartup, createOverlayTurns } from '@/pages/home/home-startup'
+import { applySoundDefault, badgeText, bannerClick, noticeClick, posterSummary, createHomeStartup, pictureSettled, PUSH_PICTURE_MS, createOverlayTurns } from '@/pages/home/home-startup'
 import { createFirstShare } from '@/pages/home/first-share'
 import { loadOwnRecord } from '@/pages/home/own-record'
 import { fakeApi, FAIL } from '@/test/fake-api'
@@ -184,7 +184,7 @@ describe('push client start', () => {
   it.each([
     ['banners', '/applet/banner/getBannerImages'],
     ['a failed banner call', null],
-  ])('waits for the first page and the banners (%s), then for an idle moment after the paint', async (_n, bannerPath) => {
+  ])('waits for the first page and the banners (%s) and the first banner picture, then for an idle moment after the paint', async (_n, bannerPath) => {
     useClipboard(createMemoryClipboard(''))
     let bannerReply: (v: unknown) => void = () => undefined
     fakeApi({
@@ -194,12 +194,15 @@ describe('push client start', () => {
     let firstPage: () => void = () => undefined
     const started: string[] = []
     let idle: (() => void) | null = null
+    let pictureDone: () => void = () => undefined
+    const pictures: string[] = []
     const s = createHomeStartup({
       loadFirstPage: () => new Promise<void>((r) => (firstPage = r)),
       loadOwnRecord: async () => null,
       offer: { start: () => undefined, memberKnown: () => undefined },
       startPush: () => void started.push('push'),
       afterPaintWhenIdle: (fn) => (idle = fn),
+      pictureSettled: (src) => new Promise<void>((r) => { pictures.push(src); pictureDone = r }),
     })
     s.load()
     s.show()
@@ -210,6 +213,11 @@ describe('push client start', () => {
     if (bannerPath) {
       expect(idle).toBeNull()
       bannerReply(ok([{ picSrc: 'b.png', linkUrl: '' }]))
+      await flushPromises()
+      // the first banner's picture goes first
+      expect(pictures).toEqual([expect.stringMatching(/b\.png$/)])
+      expect(idle).toBeNull()
+      pictureDone()
       await flushPromises()
     }
     expect(s.state.bannersPending).toBe(false)
@@ -236,5 +244,36 @@ describe('overlay turns', () => {
       return turn.value
     })
     expect(seen).toEqual(shown)
+  })
+})
+
+describe('the first banner picture', () => {
+  it.each([
+    ['loads', 'onload'],
+    ['fails', 'onerror'],
+  ] as const)('settles when it %s', async (_n, event) => {
+    const made: HTMLImageElement[] = []
+    const Real = globalThis.Image
+    vi.stubGlobal('Image', class extends Real { constructor() { super(); made.push(this) } })
+    let done = false
+    void pictureSettled('http://files.test/b.png').then(() => (done = true))
+    await flushPromises()
+    expect(done).toBe(false)
+    expect(made[0]!.src).toBe('http://files.test/b.png')
+    made[0]![event]!(new Event(event.slice(2)))
+    await flushPromises()
+    expect(done).toBe(true)
+    vi.unstubAllGlobals()
+  })
+
+  it(`waits no longer than ${PUSH_PICTURE_MS} ms`, async () => {
+    vi.useFakeTimers()
+    let done = false
+    void pictureSettled('http://files.test/never.png').then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(PUSH_PICTURE_MS - 1)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+    vi.useRealTimers()
   })
 })

@@ -36,6 +36,9 @@ export const PERMISSION_CHECK_MS = 2000
 export const BANNER_ERROR_MS = 8000
 /** The push client waits for an idle moment after the first list and banners are drawn, at most this long. */
 export const PUSH_IDLE_MS = 300
+/** It also waits for the first banner's picture (the screen's largest), so that the two do not
+ * share a slow line; at most this long after the banners' reply. */
+export const PUSH_PICTURE_MS = 600
 /** The strip shows at most this many avatars. */
 export const POSTER_AVATARS = 6
 
@@ -115,6 +118,16 @@ export function afterPaintWhenIdle(fn: () => void): void {
   })
 }
 
+/** Settles when the picture has loaded or failed, or after `PUSH_PICTURE_MS`. */
+export function pictureSettled(src: string): Promise<void> {
+  return new Promise((resolve) => {
+    const img = new Image()
+    img.onload = img.onerror = () => resolve()
+    img.src = src
+    setTimeout(resolve, PUSH_PICTURE_MS)
+  })
+}
+
 export interface HomeStartupDeps {
   /** the first page of the first list tab; settles when its reply is in */
   loadFirstPage(): Promise<unknown> | void
@@ -125,12 +138,14 @@ export interface HomeStartupDeps {
   /** starts this session's push client (it keeps a running one) */
   startPush?: () => void
   afterPaintWhenIdle?: (fn: () => void) => void
+  pictureSettled?: (src: string) => Promise<void>
 }
 
 export function createHomeStartup(deps: HomeStartupDeps) {
   const store = useAppStore()
   const startPush = deps.startPush ?? (() => void MQTTINIT())
   const whenIdle = deps.afterPaintWhenIdle ?? afterPaintWhenIdle
+  const settled = deps.pictureSettled ?? pictureSettled
   // The push client's script is large: it loads once the first screen is on, not beside it.
   let firstDrawn: Promise<unknown> = Promise.resolve()
   const state = reactive({
@@ -195,7 +210,8 @@ export function createHomeStartup(deps: HomeStartupDeps) {
     load(): void {
       void loginHandler(appGlobals)
       const firstPage = deps.loadFirstPage()
-      firstDrawn = Promise.allSettled([firstPage, loadBanners()]).then(() => nextTick())
+      const firstPicture = loadBanners().then(() => (state.bannerPics[0] ? settled(state.bannerPics[0]) : undefined))
+      firstDrawn = Promise.allSettled([firstPage, firstPicture]).then(() => nextTick())
       deps.loadOwnRecord().then((r) => deps.offer.memberKnown(r?.isMember), report('own record failed'))
       // Reads the stored flag now, before the own record's reply replaces it.
       deps.offer.start()
