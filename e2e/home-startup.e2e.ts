@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { openSignedIn, newUser, hook, topRoute, apiUrl } from './helpers'
+import { openSignedIn, newUser, newContext, appUrl, hook, topRoute, apiUrl } from './helpers'
 
 const HOME = '/pages/home/home'
 const header = `.kit-page[data-route="${HOME}"] [data-slot="home-header"]`
@@ -21,6 +21,20 @@ describe('home tab start-up', () => {
     await page.getByRole('button', { name: '横幅1' }).first().click()
     await page.waitForFunction(() => location.hash.startsWith('#/pages_user/vip'))
     expect(await topRoute(page)).toBe('/pages_user/vip')
+    await context.close()
+  })
+
+  it('opened on the home tab, the banners are asked for once, beside the tab\'s own scripts, and drawn', async () => {
+    const me = await newUser({ sex: 1, isFirstShare: 1 })
+    const context = await newContext({ storage: { session_token: me.token, user: me.user } })
+    const page = await context.newPage()
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/applet/banner/getBannerImages')) asked.push(r.url())
+    })
+    await page.goto(`${appUrl()}#${HOME}`)
+    await expect.poll(() => page.locator(`${header} .banner-carousel__pic`).count()).toBeGreaterThanOrEqual(2)
+    expect(asked).toHaveLength(1)
     await context.close()
   })
 

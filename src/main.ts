@@ -3,7 +3,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import '@/app/tokens.css'
 import App from '@/App.vue'
-import { defineRoutes, start, setExitHandler, stack } from '@/kit/router'
+import { defineRoutes, start, setExitHandler, stack, top } from '@/kit/router'
 import { defineTabs } from '@/kit/tabbar'
 import { attachAddressBar, addressedUrl } from '@/kit/address'
 import { routeTable, tabs } from '@/app/pages'
@@ -11,6 +11,9 @@ import { appInfo } from '@/app/settings'
 import { installIgnoredReplyHandler } from '@/common/request'
 import { launchApp } from '@/app/launch'
 import { preloadDialogs } from '@/kit/dialogs'
+import { getItem } from '@/kit/storage'
+import { HOME_ROUTE } from '@/app/routes'
+import { askBannersEarly } from '@/services/first-screen'
 
 installIgnoredReplyHandler()
 defineRoutes(routeTable)
@@ -23,6 +26,7 @@ app.use(pinia)
 launchApp(pinia)
 
 start(addressedUrl() ?? appInfo.entry)
+if (top()?.route.path === HOME_ROUTE && getItem('session_token')) askBannersEarly()
 attachAddressBar()
 app.mount('#app')
 setTimeout(preloadDialogs, 300)

@@ -1,7 +1,7 @@
 // The app globals: kept in memory for the life of the process and readable from every screen.
 // The call-kit handles are looked up when this module loads; the IM instance is created at launch.
 import { settings } from '@/app/settings'
-import { loadCallKit } from '@/platform'
+import { loadCallKit } from '@/platform/launch-facilities'
 import type { ImSdk } from '@/platform/im'
 import type { TUICallKit, TUICallEngine, TUICallKitEvent } from '@/platform/callkit'
 

@@ -2,7 +2,7 @@
 // icon's badge and one long vibration, whatever the kind of push.
 import { setTabBadge } from '@/kit/tabbar'
 import { log } from '@/kit/log'
-import { appBadge, vibration } from '@/platform'
+import { appBadge, vibration } from '@/platform/launch-facilities'
 import type { AppStore } from '@/store'
 
 export const MESSAGE_TAB = 2

@@ -1,11 +1,7 @@
 // Chooses the implementation of each outside facility once. The browser build uses browser
 // implementations where the web has the facility and simulations where it does not; a native
 // shell replaces entries here without touching the screens.
-import { createSimulatedIm, type ImFactory } from '@/platform/im'
-import { createSimulatedCallKit, type CallKitHandles } from '@/platform/callkit'
 import { windowBrowser, type SystemBrowser } from '@/platform/browser'
-import { browserBadge, type AppBadge } from '@/platform/badge'
-import { browserVibration, type Vibration } from '@/platform/vibration'
 import { vantPreview, type ImagePreview } from '@/platform/preview'
 import { appInfo } from '@/app/settings'
 import { createSimulatedJPush, type JPushModule } from '@/platform/jpush'
@@ -20,22 +16,9 @@ import type { PaymentFacility } from '@/platform/payment'
 
 export { askSimulation } from '@/platform/simulation'
 
-/** Creates the IM SDK instance for an application id. */
-export const createImSdk: ImFactory = createSimulatedIm
-
-/** The simulated call kit of the browser build; tests read its log and drive its events. */
-export const simulatedCallKit = createSimulatedCallKit({
-  panel: (sim) => void import('@/platform/callkit-panel').then((m) => m.showCallPanel(sim)),
-})
-
-/** Looks up the call kit, its call engine and its event channel. */
-export function loadCallKit(): CallKitHandles {
-  return simulatedCallKit
-}
+export { createImSdk, simulatedCallKit, loadCallKit, appBadge, vibration } from '@/platform/launch-facilities'
 
 export const systemBrowser: SystemBrowser = windowBrowser
-export const appBadge: AppBadge = browserBadge
-export const vibration: Vibration = browserVibration
 export const imagePreview: ImagePreview = vantPreview
 export { simulatedOAuth as oauth } from '@/platform/oauth'
 export { browserSound as sound } from '@/platform/sound'

@@ -16,6 +16,7 @@ import { appGlobals } from '@/app/globals'
 import { renewSession } from '@/app/refresh'
 import { loginHandler } from '@/services/im-login'
 import { MQTTINIT } from '@/services/push'
+import { takeEarlyBanners } from '@/services/first-screen'
 import { getNotificationEnabled } from '@/services/notify'
 import { appCheck } from '@/services/update'
 import { openServerLink } from '@/services/links'
@@ -160,7 +161,7 @@ export function createHomeStartup(deps: HomeStartupDeps) {
   })
 
   function loadBanners(): Promise<void> {
-    return getBannerImages().then((reply) => {
+    return (takeEarlyBanners() ?? getBannerImages()).then((reply) => {
       const list = dataOf(reply)
       if (!Array.isArray(list)) return
       const entries = list.filter((b): b is BannerEntry => !!b && typeof b === 'object' && typeof b.picSrc === 'string')
