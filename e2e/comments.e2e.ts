@@ -88,7 +88,7 @@ describe('comments panel on the video tab', () => {
     const top = (await api<{ commentId: number }>('/applet/dynamic/commentDynamic', { dynamicId: post.dynamicId, commentId: 0, toUserId: post.userId, content: `顶楼${a.id}` }, a.token)).data.commentId
     await api('/applet/dynamic/commentDynamic', { dynamicId: post.dynamicId, commentId: top, toUserId: a.id, content: `楼中${b.id}` }, b.token)
     const { page, context } = await openComments(who)
-    const reply = panel(page).locator('.comment--reply', { hasText: `楼中${b.id}` })
+    const reply = panel(page).locator('.comment-line--reply', { hasText: `楼中${b.id}` })
     await reply.getByRole('button', { name: '回复', exact: true }).click()
     const area = page.getByRole('textbox', { name: '评论内容' })
     await area.waitFor()
@@ -102,7 +102,7 @@ describe('comments panel on the video tab', () => {
 
     // now an own top comment, and its deletion
     await write(page, `待删${who.id}`)
-    const mine = panel(page).locator('.comment:not(.comment--reply)', { hasText: `待删${who.id}` })
+    const mine = panel(page).locator('.comment-line:not(.comment-line--reply)', { hasText: `待删${who.id}` })
     await mine.waitFor()
     await mine.getByRole('button', { name: '删除' }).first().click()
     const dialog = page.locator('.kit-modal', { hasText: '删除后子评论将被删除' })

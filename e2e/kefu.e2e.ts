@@ -56,7 +56,7 @@ describe('customer service', () => {
     await expect.poll(() => screen(page).getByPlaceholder('请输入内容').inputValue()).toBe('')
     const answer = bubbles(page).filter({ hasText: '客服正在处理' })
     await answer.waitFor({ timeout: 10_000 })
-    expect(await answer.evaluate((el) => el.classList.contains('kefu-row--mine'))).toBe(false)
+    expect(await answer.evaluate((el) => el.classList.contains('chat-row--mine'))).toBe(false)
     expect(await bubbles(page).count()).toBe(2)
 
     // Leaving ends the service on the stand-in.

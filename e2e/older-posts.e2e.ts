@@ -119,7 +119,7 @@ describe('the older video screen, tabs', () => {
     expect(videos.length).toBeGreaterThan(0)
     expect(await selected()).toEqual(['附近'])
     await expect.poll(() => cells.count()).toBe(videos.length)
-    await expect.poll(() => screen.locator('.older-video__name').innerText()).toBe(videos[0]!.nickName)
+    await expect.poll(() => screen.locator('.older-overlay__name').innerText()).toBe(videos[0]!.nickName)
     expect(errors).toEqual([])
     await context.close()
   })

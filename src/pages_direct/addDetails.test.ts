@@ -108,7 +108,7 @@ describe('the post detail screen', () => {
     await flushPromises()
     expect(s.dialogs.lastToast()).toBe('点赞成功')
     expect(button('已点赞')).toHaveLength(1)
-    await s.wrapper.findAll('button[aria-label="点赞"]')[1]!.trigger('click') // the reply, liked already
+    await s.wrapper.get('[data-test=reply] button[aria-label="取消点赞"]').trigger('click') // the reply, liked already
     await flushPromises()
     expect(api.calls.at(-2)).toMatchObject({ path: '/applet/dynamic/cancelLikeDynamicComment', body: { commentId: 6 } })
     expect(api.calls.at(-1)!.path).toBe('/applet/dynamic/getDynamicById')
@@ -118,10 +118,9 @@ describe('the post detail screen', () => {
 
   test('reports: the post with type 2, a reply with its own id and type 1', async () => {
     const { s } = await open()
-    const reports = s.wrapper.findAll('button[aria-label="举报"]')
-    await reports[0]!.trigger('click')
+    await s.wrapper.get('button[aria-label="举报"]').trigger('click')
     expect(s.navs.at(-1)!.url).toBe('/pages_direct/report?id=07&type=2')
-    await reports[2]!.trigger('click')
+    await s.wrapper.get('[data-test=reply] button[aria-label="举报评论"]').trigger('click')
     expect(s.navs.at(-1)!.url).toBe('/pages_direct/report?id=6&type=1')
     s.wrapper.unmount()
   })

@@ -15,7 +15,7 @@ import type { PlayerPort } from '@/components/video/video-players'
 import { SHARE_LIST, type ShareId } from '@/components/video/video-actions'
 import type { ShareSheetEntry } from '@/components/post/share-sheet'
 import { outcomeOfCall, outcomeOfDirectCall, reportFailure } from '@/common/outcome'
-import { createPlayerSwitch, type Clock, type PlayState, type SwitchTimings } from '@/components/video/player-switch'
+import { createPlayerSwitch, moveCurrent, type Clock, type PlayState, type SwitchTimings } from '@/components/video/player-switch'
 
 export type { Clock, PlayState }
 
@@ -192,12 +192,7 @@ export function createBrowser(deps: BrowseDeps) {
     sw.change(c, o)
   }
 
-  function setK(c: number): void {
-    const o = s.k
-    if (c === o) return
-    s.k = c
-    indexChanged(c, o)
-  }
+  const setK = (c: number): void => moveCurrent(s, c, indexChanged)
 
   /** Reads the window and starts at `option`. */
   function getDataList(option: unknown): void {
@@ -243,12 +238,7 @@ export function createBrowser(deps: BrowseDeps) {
     reloadDetail: () => getDynamicById(s.k),
     /** A scroll event of the list. */
     scrolls(offset: number, dragging: boolean, cellHeight: number): void {
-      sw.scrolled(offset, dragging, cellHeight, s.k, (n) => {
-        const e = s.dataList[n]
-        if (!e) return
-        setK(n)
-        e.state = 'play'
-      }, s.dataList.length)
+      sw.scrolled(offset, dragging, cellHeight, s.k, (n) => void sw.settle(n, setK), s.dataList.length)
     },
     /** The end event of a player. */
     endVideo(): void {

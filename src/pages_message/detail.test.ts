@@ -87,7 +87,7 @@ async function open(url = '/pages_message/detail?userId=10002', list = history(3
 
 async function typeAndSend(value: string) {
   await screen.wrapper.find('textarea').setValue(value)
-  await screen.wrapper.find('.chat__send').trigger('click')
+  await screen.wrapper.find('.chat-input__send').trigger('click')
   await flushPromises()
 }
 
@@ -218,7 +218,7 @@ describe('sending a text', () => {
     api.send.mockReturnValue(new Promise((r) => (answer = r)))
     await open()
     await screen.wrapper.find('textarea').setValue('你好')
-    const send = screen.wrapper.find('.chat__send')
+    const send = screen.wrapper.find('.chat-input__send')
     await send.trigger('click')
     await send.trigger('click')
     await send.trigger('click')
@@ -240,7 +240,7 @@ describe('sending a text', () => {
     await typeAndSend('你好')
     expect(screen.dialogs.toasts.map((t) => t.text)).toEqual(toasts)
     expect(rows()).toHaveLength(3)
-    expect(screen.wrapper.find('.chat__send').attributes('disabled')).toBeUndefined()
+    expect(screen.wrapper.find('.chat-input__send').attributes('disabled')).toBeUndefined()
   })
 
   it('an empty field asks for content and sends nothing; blanks are sent', async () => {

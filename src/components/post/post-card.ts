@@ -11,6 +11,7 @@ import { modal, toast } from '@/kit/dialogs'
 import { setItem } from '@/kit/storage'
 import { systemMap, wechatShare } from '@/platform'
 import type { ShareSheetEntry } from '@/components/post/share-sheet'
+import { toggleLike } from '@/components/post/post-marks'
 import type { WeChatShare } from '@/platform/share'
 import type { SystemMap } from '@/platform/map-app'
 
@@ -89,16 +90,7 @@ export function openMap(post: { lat?: CardValue; lon?: CardValue; address?: Card
 export function useCardLike(initial: { dynamicId: CardValue; isLike?: CardValue; likeNum?: CardValue }) {
   const state = reactive({ isLike: Number(textOf(initial.isLike)) === 1 ? 1 : 0, likeNum: Number(textOf(initial.likeNum)) || 0, busy: false })
   async function toggle(): Promise<void> {
-    if (state.busy) return
-    state.busy = true
-    const liked = state.isLike === 1
-    const id = idOf(initial.dynamicId)
-    const outcome = await outcomeOfCall(liked ? api.cancelLikeDynamic(id, 'wrapper') : api.likeDynamic(id, 'wrapper'))
-    state.busy = false
-    if (outcome.kind === 'ok') {
-      state.isLike = liked ? 0 : 1
-      state.likeNum += liked ? -1 : 1
-    } else if (outcome.kind === 'failed') reportFailure(outcome)
+    await toggleLike(state, idOf(initial.dynamicId))
   }
   return { state, toggle }
 }

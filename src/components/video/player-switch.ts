@@ -94,6 +94,14 @@ export interface TapState {
   aaaFF: boolean
 }
 
+/** Sets a screen's current index and runs its watcher (new, old), as a change of its `k` does. */
+export function moveCurrent(screen: { k: number }, c: number, changed: (c: number, o: number) => void): void {
+  const o = screen.k
+  if (c === o) return
+  screen.k = c
+  changed(c, o)
+}
+
 type Slot = 'oldVideo' | 'voice' | 'preloadStop' | 'debounce'
 
 export function createPlayerSwitch(deps: SwitchDeps) {
@@ -212,6 +220,14 @@ export function createPlayerSwitch(deps: SwitchDeps) {
       const i = Math.round(Math.abs(offset) / cellHeight)
       if (i === current || i >= count) return
       slot('debounce', () => settle(i), t.debounce)
+    },
+    /** Where a scroll settled: that entry becomes current through the screen's `setK` and plays; false when there is none. */
+    settle(i: number, setK: (i: number) => void): boolean {
+      const e = deps.entries()[i]
+      if (!e) return false
+      setK(i)
+      e.state = 'play'
+      return true
     },
     /**
      * A tap on a video: counted; when the window ends after exactly one, the current entry pauses

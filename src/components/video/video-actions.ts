@@ -119,6 +119,8 @@ export function createVideoActions(host: ActionHost, deps: ActionDeps = liveActi
     ready: false,
     giftOpen: false,
     shareOpen: false,
+    /** the comments panel over the video area */
+    commentsOpen: false,
     liwuList: [] as GiftConfig[],
     presentObj: null as GiftConfig | null,
     presentIndex: -1,
@@ -321,6 +323,14 @@ export function createVideoActions(host: ActionHost, deps: ActionDeps = liveActi
     /** At every show: the coin balance of the popup. */
     show(): void {
       ui.goldCoin = deps.goldCoin()
+    },
+    /** The post on screen, whose comments the panel shows. */
+    current: () => s.PlayerItem,
+    /** The comments panel opens once the popups are ready; the video loops while it is open. */
+    setComments(open: boolean): void {
+      if (open && !ui.ready) return
+      ui.commentsOpen = open
+      host.popupChanged?.(open)
     },
     closeGift: () => setPopup('giftOpen', false),
     closeShare: () => setPopup('shareOpen', false),

@@ -8,6 +8,7 @@ import { createPagedList, FOOTER_TEXTS, type FooterStatus, type PagedList } from
 import type { PageReply } from '@/common/paginator'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { hideLoading, showLoading, toast } from '@/kit/dialogs'
+import { toggleLike } from '@/components/post/post-marks'
 
 export type FeedTab = 0 | 1 | 2
 export const TABS = ['关注', '推荐', '附近'] as const
@@ -108,15 +109,8 @@ export function usePicturePopup() {
   }
 
   async function like(): Promise<void> {
-    if (state.busy || !state.detail) return
-    state.busy = true
-    const liked = state.isLike === 1
-    const outcome = await outcomeOfCall(liked ? api.cancelLikeDynamic(state.dynamicId, 'wrapper') : api.likeDynamic(state.dynamicId, 'wrapper'))
-    state.busy = false
-    if (outcome.kind === 'ok') {
-      state.isLike = liked ? 0 : 1
-      toast(liked ? '取消点赞' : '点赞成功', TOAST)
-    } else if (outcome.kind === 'failed') reportFailure(outcome)
+    if (!state.detail) return
+    if (await toggleLike(state, state.dynamicId)) toast(state.isLike === 1 ? '点赞成功' : '取消点赞', TOAST)
   }
 
   async function follow(): Promise<void> {

@@ -9,7 +9,7 @@ import { reactive } from 'vue'
 import type { FeedEntry, FeedState } from '@/pages/index/feed'
 import type { OsPlatform } from '@/kit/device'
 import type { PlayerPort } from '@/components/video/video-players'
-import { createPlayerSwitch, type Clock, type SwitchTimings } from '@/components/video/player-switch'
+import { createPlayerSwitch, moveCurrent, type Clock, type SwitchTimings } from '@/components/video/player-switch'
 import { openServerLink } from '@/services/links'
 
 export type { PlayerPort }
@@ -113,13 +113,7 @@ export function createPlayback(deps: PlaybackDeps) {
     sw.change(e, n)
   }
 
-  /** Sets `k` and runs the watcher, as a change of the screen's `k` does. */
-  function setK(e: number): void {
-    const n = s.k
-    if (e === n) return
-    s.k = e
-    kChanged(e, n)
-  }
+  const setK = (e: number): void => moveCurrent(s, e, kChanged)
 
   return {
     ui,
@@ -129,10 +123,7 @@ export function createPlayback(deps: PlaybackDeps) {
     scrolls(offset: number, isDragging: boolean, cellHeight: number): void {
       sw.scrolled(offset, isDragging, cellHeight, s.k, (i) => {
         const entry = s.dataList[i]
-        if (!entry) return
-        setK(i)
-        entry.state = 'play'
-        deps.getDynamicById(entry.dynamicId ?? 0)
+        if (entry && sw.settle(i, setK)) deps.getDynamicById(entry.dynamicId ?? 0)
       })
     },
     /** A first page arrived (k is 0): start entry 0, preload entry 1. */

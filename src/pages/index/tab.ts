@@ -73,13 +73,6 @@ export function createVideoTab(pager: () => VideoPagerHandle | null) {
   const shown = ref(true)
   let onTop = true
 
-  // The comments popup: over the video area, created from 400 ms after load on.
-  const commentsOpen = ref(false)
-  const setComments = (open: boolean) => {
-    if (open && !actions.ui.ready) return
-    commentsOpen.value = open
-    playback.pinglunChange(open)
-  }
 
   const life = createTabLifecycle({
     firstPage: () => void feed.get(),
@@ -90,7 +83,7 @@ export function createVideoTab(pager: () => VideoPagerHandle | null) {
     renew: () => (getItem('session_token') ? renewSession() : Promise.resolve()),
     keepScreenOn: () => screenAwake.keepOn(),
     closeComments: () => {
-      if (commentsOpen.value) setComments(false)
+      if (actions.ui.commentsOpen) actions.setComments(false)
     },
   })
 
@@ -113,8 +106,6 @@ export function createVideoTab(pager: () => VideoPagerHandle | null) {
     reminders,
     playback,
     shown,
-    commentsOpen,
-    setComments,
     load: () => life.load(),
     /** the screen came on top again, or went under another */
     onTop(top: boolean): void {

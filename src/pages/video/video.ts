@@ -3,12 +3,12 @@
 import { reactive, ref, shallowRef } from 'vue'
 import * as api from '@/api/posts'
 import type { PostItem } from '@/api/posts'
-import { addFollow } from '@/api/follow'
-import { outcomeOfCall, reportFailure } from '@/common/outcome'
+import { outcomeOfCall } from '@/common/outcome'
 import { settings } from '@/app/settings'
 import { CHAT_ROUTE, REPORT_ROUTE } from '@/app/routes'
 import { openUnlessBlocked } from '@/components/people/li-card'
 import { sharePost, type CardShareId } from '@/components/post/post-card'
+import { followAuthor, toggleLike } from '@/components/post/post-marks'
 import { hideLoading, showLoading } from '@/kit/dialogs'
 import { push } from '@/kit/router'
 import { wechatShare } from '@/platform'
@@ -71,25 +71,12 @@ export function useOlderVideo(route: string, share: WeChatShare = wechatShare) {
 
   async function like(): Promise<void> {
     const p = current.value
-    if (!p || marks.busy) return
-    marks.busy = true
-    const liked = marks.isLike === 1
-    const outcome = await outcomeOfCall(liked ? api.cancelLikeDynamic(p.dynamicId ?? '', 'wrapper') : api.likeDynamic(p.dynamicId ?? '', 'wrapper'))
-    marks.busy = false
-    if (outcome.kind === 'ok') {
-      marks.isLike = liked ? 0 : 1
-      marks.likeNum += liked ? -1 : 1
-    } else if (outcome.kind === 'failed') reportFailure(outcome)
+    if (p) await toggleLike(marks, p.dynamicId ?? '')
   }
 
   async function follow(): Promise<void> {
     const p = current.value
-    if (!p || marks.busy) return
-    marks.busy = true
-    const outcome = await outcomeOfCall(addFollow(authorOf(p)))
-    marks.busy = false
-    if (outcome.kind === 'ok') marks.isFollow = 1
-    else if (outcome.kind === 'failed') reportFailure(outcome)
+    if (p) await followAuthor(marks, authorOf(p))
   }
 
   const chat = () => current.value && void openUnlessBlocked(CHAT_ROUTE, authorOf(current.value))
