@@ -11,18 +11,13 @@ import type { ApiEnvelope } from '@/api/types'
 export { fileUrl }
 export type { Via }
 
-/** A post as an entry of a list. */
-export interface PostItem {
-  /** the id in the feeds, the search results and the detail */
-  dynamicId?: number | string
-  /** the id in the own lists and a profile's post list */
-  id?: number
-  /** the author */
-  userId?: number
-  /** the author, in the lists that send it besides `userId` */
+/** What a post carries both as an entry of a list and as the detail. */
+interface PostFields {
+  /** the author (a list sends it besides `userId`, the detail always) */
   createUserId?: number
   headimgUrl?: string
   nickName?: string
+  memberLevel?: number
   content?: string
   /** empty for a post without a video */
   videoUrl?: string
@@ -34,18 +29,28 @@ export interface PostItem {
   likeNum?: number
   isFollow?: number
   commentNum?: number
+  /** how often the post was shared */
   collectionNum?: number
   views?: number
   city?: string
   address?: string
   lat?: number
   lon?: number
+  /** own lists: 1 approved, 0 awaiting review, -1 refused */
+  auditStatus?: number
+}
+
+/** A post as an entry of a list. */
+export interface PostItem extends PostFields {
+  /** the id in the feeds, the search results and the detail */
+  dynamicId?: number | string
+  /** the id in the own lists and a profile's post list */
+  id?: number
+  /** the author */
+  userId?: number
   age?: number
   sex?: number
   isMember?: number
-  memberLevel?: number
-  /** own lists: 1 approved, 0 awaiting review, -1 refused */
-  auditStatus?: number
   /** 1 = pinned by its author */
   isTop?: number
 }
@@ -91,30 +96,12 @@ export interface PostComment extends Omit<CommentReply, 'toUser'> {
   sex?: number | null
 }
 
-export interface PostDetail {
+/** The fields the detail always sends. */
+type DetailFields = 'createUserId' | 'nickName' | 'headimgUrl' | 'content' | 'videoUrl' | 'createTime' | 'isLike' | 'likeNum' | 'isFollow' | 'commentNum'
+
+export interface PostDetail extends Required<Pick<PostFields, DetailFields>>, Omit<PostFields, DetailFields> {
   dynamicId: number
-  /** the author */
-  createUserId: number
-  nickName: string
-  headimgUrl: string
-  memberLevel?: number
-  content: string
-  videoUrl: string
-  picUrl?: string
-  createTime: string
-  isLike: number
-  likeNum: number
-  isFollow: number
-  commentNum: number
-  /** how often the post was shared */
-  collectionNum?: number
-  views?: number
-  city?: string
-  address?: string
-  lat?: number
-  lon?: number
   distance?: number
-  auditStatus?: number
   commentList?: PostComment[] | null
   dynamicLikeList?: ReactionEntry[] | null
   dynamicCollectionList?: ReactionEntry[] | null

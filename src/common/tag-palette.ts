@@ -7,9 +7,12 @@ export const TAG_PALETTE = [
   'var(--tag-chip-21)',
 ] as const
 
-export function tagColor(rnd: () => number = Math.random): string {
-  return TAG_PALETTE[Math.min(TAG_PALETTE.length - 1, Math.floor(rnd() * TAG_PALETTE.length))]!
+/** One entry of a palette at random; a draw of 1 (never made by Math.random) still gives the last. */
+export function pickColour(palette: readonly string[], rnd: () => number = Math.random): string {
+  return palette[Math.min(palette.length - 1, Math.floor(rnd() * palette.length))]!
 }
+
+export const tagColor = (rnd: () => number = Math.random): string => pickColour(TAG_PALETTE, rnd)
 
 /** A "," separated text as its parts; empty, missing or null gives none. */
 export function splitList(text: string | null | undefined): string[] {

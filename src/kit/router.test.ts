@@ -35,9 +35,10 @@ beforeEach(() => {
 const paths = () => stack.map((e) => e.path)
 
 describe('page stack', () => {
-  it('pushing a tab or switching to a non-tab opens nothing', () => {
+  it('pushing or redirecting to a tab, or switching to a non-tab, opens nothing', () => {
     start('/pages/home/home')
     push('/pages/message/message')
+    redirect('/pages/message/message')
     switchTab('/pages/direct/direct')
     // @ts-expect-error a path outside the table fails the type check; a stale address still opens nothing
     push('/pages/nowhere')

@@ -231,7 +231,11 @@ export function top(): PageEntry | undefined {
   return stack[stack.length - 1]
 }
 
-function resolve(kind: NavKind, url: string): { route: RouteDef; query: Query } | undefined {
+/**
+ * The route of url and its query; undefined (logged and recorded) when there is none, or when it is
+ * not of the sort the call opens: `tab` true for a tab only, false for a screen only.
+ */
+function resolve(kind: NavKind, url: string, tab?: boolean): { route: RouteDef; query: Query } | undefined {
   const { path, query } = parseUrl(url)
   const route = routes.get(path)
   if (!route) {
@@ -239,55 +243,47 @@ function resolve(kind: NavKind, url: string): { route: RouteDef; query: Query } 
     record(kind, url, false)
     return undefined
   }
+  if (tab !== undefined && Boolean(route.isTabBar) !== tab) {
+    warn(`${kind}: ${route.path} ${tab ? 'is not a tab' : 'is a tab'}`)
+    record(kind, url, false)
+    return undefined
+  }
   return { route, query }
 }
 
-export function push(url: RouteUrl, _opts?: { animation?: 'zoom-out' }): void {
-  const r = resolve('push', url)
-  if (!r) return
-  if (r.route.isTabBar) {
-    warn(`push: ${r.route.path} is a tab`)
-    record('push', url, false)
-    return
-  }
-  const below = top()
-  if (below) hide(below)
+/** Opens the resolved page on top of what the call left of the stack, and tells the listeners. */
+function arrive(kind: NavKind, url: string, r: { route: RouteDef; query: Query }): void {
   const entry = open(r.route, r.query)
   stack.push(entry)
   show(entry)
-  record('push', url, true)
-  changed('push')
+  record(kind, url, true)
+  changed(kind)
+}
+
+export function push(url: RouteUrl, _opts?: { animation?: 'zoom-out' }): void {
+  const r = resolve('push', url, false)
+  if (!r) return
+  const below = top()
+  if (below) hide(below)
+  arrive('push', url, r)
 }
 
 export function redirect(url: RouteUrl): void {
-  const r = resolve('redirect', url)
+  const r = resolve('redirect', url, false)
   if (!r) return
-  if (r.route.isTabBar) {
-    warn(`redirect: ${r.route.path} is a tab`)
-    record('redirect', url, false)
-    return
-  }
   const current = stack.pop()
   if (current) {
     if (current.route.isTabBar) hide(current)
     else unload(current)
   }
-  const entry = open(r.route, r.query)
-  stack.push(entry)
-  show(entry)
-  record('redirect', url, true)
-  changed('redirect')
+  arrive('redirect', url, r)
 }
 
 export function relaunch(url: RouteUrl): void {
   const r = resolve('relaunch', url)
   if (!r) return
   closeAll()
-  const entry = open(r.route, r.query)
-  stack.push(entry)
-  show(entry)
-  record('relaunch', url, true)
-  changed('relaunch')
+  arrive('relaunch', url, r)
 }
 
 function closeAll(): void {
@@ -300,13 +296,8 @@ function closeAll(): void {
 }
 
 export function switchTab(url: RouteUrl): void {
-  const r = resolve('switchTab', url)
+  const r = resolve('switchTab', url, true)
   if (!r) return
-  if (!r.route.isTabBar) {
-    warn(`switchTab: ${r.route.path} is not a tab`)
-    record('switchTab', url, false)
-    return
-  }
   const current = top()
   if (current && current.path === r.route.path && stack.length === 1) {
     record('switchTab', url, true)
@@ -318,11 +309,7 @@ export function switchTab(url: RouteUrl): void {
     else unload(e)
   }
   stack.splice(0)
-  const entry = open(r.route, r.query)
-  stack.push(entry)
-  show(entry)
-  record('switchTab', url, true)
-  changed('switchTab')
+  arrive('switchTab', url, r)
 }
 
 export function back(delta = 1): void {
@@ -357,11 +344,7 @@ export function start(url: string): void {
   const r = resolve('start', url)
   if (!r) return
   closeAll()
-  const entry = open(r.route, r.query)
-  stack.push(entry)
-  show(entry)
-  record('start', url, true)
-  changed('start')
+  arrive('start', url, r)
 }
 
 /** Pages to draw: every live tab and every non-tab page of the stack. */

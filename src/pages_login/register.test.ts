@@ -82,8 +82,12 @@ describe('sign-in screen', () => {
     expect((s.wrapper.find('input[type="tel"]').element as HTMLInputElement).value).toBe('13800138000')
   })
 
-  it('password way: sends phone and password; a refusal shows the msg for 2000 ms and stays', async () => {
-    replyFor = () => ({ code: 500, msg: '手机号或密码错误', data: null })
+  // 500 is shown by the screen, 401 by the request wrapper: either way once, for 2000 ms.
+  it.each([
+    [500, '手机号或密码错误'],
+    [401, '禁止登录'],
+  ])('password way: sends phone and password; a %i refusal shows its msg once for 2000 ms and stays', async (code, msg) => {
+    replyFor = () => ({ code, msg, data: null })
     const s = await open()
     await typePhone(s, '11234567890')
     await byText(s, '密码登录').trigger('click')
@@ -92,20 +96,8 @@ describe('sign-in screen', () => {
     await byText(s, '登录').trigger('click')
     await flushPromises()
     expect(calls).toEqual([{ path: '/applet/loginByPhonePwd', body: { phone: '11234567890', userPwd: 'secret' } }])
-    expect(s.dialogs.toasts.at(-1)).toEqual({ text: '手机号或密码错误', duration: 2000, icon: 'none' })
+    expect(s.dialogs.toasts).toEqual([{ text: msg, duration: 2000, icon: 'none' }])
     expect(s.navs.at(-1)?.kind).toBe('start')
-  })
-
-  it('a code the request wrapper has already toasted is not toasted again', async () => {
-    replyFor = () => ({ code: 401, msg: '禁止登录', data: null })
-    const s = await open()
-    await typePhone(s, '11234567890')
-    await byText(s, '密码登录').trigger('click')
-    await s.wrapper.find('input[type="password"]').setValue('secret')
-    await agree(s)
-    await byText(s, '登录').trigger('click')
-    await flushPromises()
-    expect(s.dialogs.toasts.map((t) => t.text)).toEqual(['禁止登录'])
   })
 
   it.each([

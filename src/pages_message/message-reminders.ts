@@ -4,8 +4,11 @@ import { shallowReactive } from 'vue'
 import { showLoading, hideLoading } from '@/kit/dialogs'
 import { warn } from '@/kit/log'
 import { isIgnoredReply } from '@/common/request'
+import { defaultAvatar, fileAddress, fileUrl } from '@/common/files'
 import type { ApiEnvelope } from '@/api/types'
 import type { ReminderItem } from '@/api/reminders'
+import type { FollowRow } from '@/api/user-list'
+import type { NoticeEntry } from '@/api/home'
 
 export const LOADING_TEXT = '数据加载中...'
 
@@ -17,6 +20,17 @@ export const EMPTY_TEXTS = {
 } as const
 
 export const FAN_LINE = '关注了您'
+const NOTICE_MARK = fileAddress('static/pic/iocn_System_notification.png')
+
+/** A fan's row: who, that they follow you, and since when. */
+export function fanRow(f: FollowRow) {
+  return { key: f.id, class: 'fan', 'data-user': f.fansUserId, picture: fileUrl(f.headimgUrl) || defaultAvatar(0), name: f.fansUserName, line: FAN_LINE, time: f.createTime }
+}
+
+/** A notification's row: the administrators' mark and name, the text and when it was sent. */
+export function noticeRow(n: NoticeEntry) {
+  return { key: n.id, class: 'notice', 'data-id': n.id, picture: NOTICE_MARK, name: '管理员', line: n.content, time: n.sendTime, mark: true }
+}
 
 export function createReminderList<T>(fetch: () => Promise<ApiEnvelope<T[] | null>>, opts: { indicator: boolean }) {
   const state = shallowReactive({ rows: null as T[] | null })

@@ -58,10 +58,22 @@ describe('screens', () => {
     for (let i = 0; i < 3; i++) {
       fakeApi({ [path]: replies[i] })
       const s = await mountScreen(screen, route)
-      texts.push(s.wrapper.find('.li-comment__content').exists() ? s.wrapper.find('.li-comment__content').text() : s.wrapper.find('.van-empty').exists() ? 'empty' : 'blank')
+      texts.push(s.wrapper.find('.notice-row__line').exists() ? s.wrapper.find('.notice-row__line').text() : s.wrapper.find('.van-empty').exists() ? 'empty' : 'blank')
       s.wrapper.unmount()
     }
     expect(texts).toEqual([line, 'empty', 'blank'])
+  })
+
+  it('a like row answers a tap on the avatar and on the thumbnail alone', async () => {
+    fakeApi({ '/applet/dynamic/getLikeRemindList': { code: 200, data: [{ userId: 3, nickName: '甲', likeType: 1, fileUrl: 'v.mp4', dynamicId: 9 }] } })
+    const s = await mountScreen(LikeScreen, '/pages_message/like')
+    const before = navLog.length
+    await s.wrapper.find('.li-comment .notice-row__main').trigger('click')
+    expect(navLog.length).toBe(before)
+    const [avatar, thumb] = s.wrapper.findAll('.li-comment [role="button"]')
+    await avatar!.trigger('click')
+    await thumb!.trigger('click')
+    expect(navLog.slice(before).map((n) => n.url)).toEqual(['/pages_home/details?userId=3', '/pages_direct/videoBrowseOne'])
   })
 
   it('a fan row opens the profile with no blacklist request', async () => {

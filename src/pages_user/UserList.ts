@@ -4,6 +4,7 @@ import { getItem } from '@/kit/storage'
 import { showMessage } from '@/kit/dialogs'
 import { outcomeOfCall, reportFailure } from '@/common/outcome'
 import { createPagedList } from '@/common/paged-list'
+import { pickColour } from '@/common/tag-palette'
 import { addFollow, cancelFollow } from '@/api/follow'
 import { deleteFans, getPeopleList, type FollowRow, type ListKind } from '@/api/user-list'
 import type { MemberStatus } from '@/api/types'
@@ -20,7 +21,7 @@ export const ROW_TINTS = [
   'var(--row-tint-21)',
 ] as const
 
-export const rowTint = (rnd: () => number = Math.random): string => ROW_TINTS[Math.min(ROW_TINTS.length - 1, Math.floor(rnd() * ROW_TINTS.length))]!
+export const rowTint = (rnd: () => number = Math.random): string => pickColour(ROW_TINTS, rnd)
 
 export const TITLES: Record<ListKind, string> = { attention: '我的关注', fans: '我的粉丝', fanke: '我的访客' }
 
