@@ -44,7 +44,10 @@ describe('video tab feed', () => {
     })
     await page.goto(`${appUrl()}#${TAB}`)
     await cell(page, 0).locator('.video-overlay__line').waitFor()
-    const first = await page.locator(`${screen} .video-pager__cell`).count()
+    // the first page's posts and its advertisement, which comes in after them
+    await expect.poll(() => pages.length).toBe(1)
+    const first = pages[0]!.filter((e) => e.videoUrl !== '').length + 1
+    await expect.poll(() => page.locator(`${screen} .video-pager__cell`).count()).toBe(first)
     await hook('postNow', { userId: SEED.woman.id, content: '两页之间发布', videoUrl: 'seed/video/1.mp4' })
     await page.locator(`${screen} .video-pager`).evaluate((el, n) => el.scrollTo(0, el.clientHeight * (n - 3)), first)
     await expect.poll(() => pages.length).toBe(2)
