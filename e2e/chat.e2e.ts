@@ -95,10 +95,11 @@ describe('chat', () => {
       // The push client starts with the home tab's show, as after a sign-in; then the chats open.
       const pa = await openSignedIn('/pages/home/home', a)
       const pb = await openSignedIn('/pages/home/home', b)
+      // Left before it is drawn, the home tab would start no push client.
+      await Promise.all([listening(a.id), listening(b.id)])
       await pa.page.evaluate((r) => (location.hash = '#' + r), chatOf(b.id))
       await pb.page.evaluate((r) => (location.hash = '#' + r), chatOf(String(a.id)))
       for (const p of [pa.page, pb.page]) await screen(p).getByPlaceholder('请输入内容').waitFor()
-      await Promise.all([listening(a.id), listening(b.id)])
       await send(pa.page, '你好')
       await screen(pb.page).getByTestId('chat-bubble').filter({ hasText: '你好' }).waitFor({ timeout: 10_000 })
 
