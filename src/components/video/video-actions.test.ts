@@ -121,6 +121,18 @@ describe('follow and chat-up', () => {
   })
 })
 
+describe('author page', () => {
+  test.each([
+    ['the author of the post on screen', { ...DETAIL }, ['/pages_home/details?userId=10002']],
+    ['nothing before the detail is in', null, []],
+  ])('the avatar opens %s', (_, detail, opened) => {
+    const h = harness()
+    h.state.PlayerItem = detail
+    h.actions.openAuthor()
+    expect(h.opened).toEqual(opened)
+  })
+})
+
 describe('gifts', () => {
   test.each([[''], ['0'], ['-1'], ['1.5']])('a count of %j sends nothing and asks for a count', async (typed) => {
     const h = harness()

@@ -2,7 +2,8 @@
 // sharing, promotion, report and the map. One family, configured per screen: the video tab likes
 // the post of the cell tapped and reloads it afterwards, copies the share text with a random tail
 // and shows the gift and chat-up controls on every post but an advertisement; the browsers like
-// `PlayerItem`, copy no tail and hide gift and chat-up on the user's own posts.
+// `PlayerItem`, copy no tail and hide gift and chat-up on the user's own posts (the list browser
+// shows the right column only on an approved post).
 import { reactive } from 'vue'
 import * as posts from '@/api/posts'
 import { addFollow } from '@/api/follow'
@@ -13,7 +14,7 @@ import type { PostDetail } from '@/api/posts'
 import { isRefusal, outcomeOfCall, outcomeOfDirectCall, reportFailure } from '@/common/outcome'
 import { openUnlessBlocked } from '@/components/people/li-card'
 import type { ShareSheetEntry } from '@/components/post/share-sheet'
-import { CHAT_ROUTE, RECHARGE_ROUTE, PROMOTION_ROUTE, REPORT_ROUTE } from '@/app/routes'
+import { CHAT_ROUTE, PROFILE_ROUTE, RECHARGE_ROUTE, PROMOTION_ROUTE, REPORT_ROUTE } from '@/app/routes'
 import { push, type RouteUrl } from '@/kit/router'
 import { actionSheet, modal, showMessage, toast } from '@/kit/dialogs'
 import { getItem } from '@/kit/storage'
@@ -57,6 +58,18 @@ export interface ActionState {
   isFollows: number
 }
 
+/** Which of the overlay's controls the screen shows on the current post. */
+export interface PostControls {
+  /** the right column: avatar, heart, comments, gift, share */
+  column: boolean
+  /** the follow badge (while the author is not followed) */
+  follow: boolean
+  /** the gift button and the chat-up */
+  chatUp: boolean
+}
+
+const ALL_CONTROLS: PostControls = { column: true, follow: true, chatUp: true }
+
 export interface ActionHost {
   screen: VideoScreen
   state: ActionState
@@ -69,6 +82,8 @@ export interface ActionHost {
    * video tab names the entry on screen, whose detail may still be on its way.
    */
   likeTarget?: () => { dynamicId: unknown; liked: number }
+  /** the controls shown on the current post; default all */
+  controls?: () => PostControls
 }
 
 export interface ActionDeps {
@@ -324,8 +339,16 @@ export function createVideoActions(host: ActionHost, deps: ActionDeps = liveActi
     show(): void {
       ui.goldCoin = deps.goldCoin()
     },
+    /** What the screen keeps about its current post. */
+    state: s,
+    controls: (): PostControls => host.controls?.() ?? ALL_CONTROLS,
     /** The post on screen, whose comments the panel shows. */
     current: () => s.PlayerItem,
+    /** The author's page of the post on screen; it opens without a blacklist test, as the avatar always has. */
+    openAuthor(): void {
+      const id = s.PlayerItem?.createUserId
+      if (id != null) deps.open(`${PROFILE_ROUTE}?userId=${encodeURIComponent(String(id))}`)
+    },
     /** The comments panel opens once the popups are ready; the video loops while it is open. */
     setComments(open: boolean): void {
       if (open && !ui.ready) return

@@ -2,7 +2,6 @@
 // lifecycle, wired to the kit, the platform and the live endpoints. The view binds to what this
 // returns and holds nothing of its own but the pager's handle.
 import { ref } from 'vue'
-import { push } from '@/kit/router'
 import { showMessage, toast } from '@/kit/dialogs'
 import { device } from '@/kit/device'
 import { getItem } from '@/kit/storage'
@@ -15,7 +14,6 @@ import { addFollow } from '@/api/follow'
 import { getRecommendPeoplePeople, onceFollow } from '@/api/suggestions'
 import { renewSession } from '@/app/refresh'
 import { appGlobals } from '@/app/globals'
-import { PROFILE_ROUTE } from '@/app/routes'
 import { createFeed, type TabIndex } from '@/pages/index/feed'
 import { createPlayback, openAdLink } from '@/pages/index/playback'
 import { createReminders } from '@/pages/index/reminders'
@@ -132,11 +130,6 @@ export function createVideoTab(pager: () => VideoPagerHandle | null) {
       if (i === view.state) return
       playback.dispose()
       feed.switchTab(i as TabIndex)
-    },
-    openAuthor(): void {
-      // the author's page opens without a blacklist test, as the avatar always has
-      const id = view.PlayerItem?.createUserId
-      if (id != null) push(`${PROFILE_ROUTE}?userId=${encodeURIComponent(String(id))}`)
     },
   }
 }
