@@ -6,7 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { loadEnv, type Plugin } from 'vite'
-import { DEFAULT_API_BASE, DEFAULT_FILE_HOST } from './src/app/service-hosts'
+import { DEFAULT_API_BASE, DEFAULT_FILE_HOST } from './src/app/service-hosts.ts'
 
 // Vant's icon stylesheet carries its whole icon font inline (a base64 woff2 of some 34 kB) and a
 // fallback on an outside host. This plugin takes the font out into a file of its own, loaded only
