@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { loadEnv, type Plugin } from 'vite'
+import { loadEnv, type Plugin, type Rollup } from 'vite'
 import { DEFAULT_API_BASE, DEFAULT_FILE_HOST } from './src/app/service-hosts.ts'
 
 // Vant's icon stylesheet carries its whole icon font inline (a base64 woff2 of some 34 kB) and a
@@ -65,10 +65,56 @@ function preconnectServiceHosts(): Plugin {
   }
 }
 
+// A screen's chunk is asked for only once the entry has loaded and run. When the page is opened on
+// a screen's address (a reload, a link), the page itself names that screen's chunks and styles to
+// the browser at once, so they load beside the entry: a small map from each screen to its files,
+// read by an inline script from the address.
+const SCREEN_FILE = /[\\/]src([\\/]pages(?:_[^\\/]+)?[\\/].+)\.vue$/
+
+export function screenPreloads(bundle: Rollup.OutputBundle): { files: string[]; screens: Record<string, number[]> } {
+  const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
+  const closure = (start: string[], into = new Set<string>()) => {
+    for (const f of start) {
+      if (into.has(f)) continue
+      into.add(f)
+      closure(chunks.get(f)?.imports ?? [], into)
+    }
+    return into
+  }
+  const loaded = closure([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName))
+  const files: string[] = []
+  const index = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
+  const screens: Record<string, number[]> = {}
+  for (const c of chunks.values()) {
+    const path = c.isDynamicEntry && c.facadeModuleId ? SCREEN_FILE.exec(c.facadeModuleId)?.[1] : undefined
+    if (!path) continue
+    const own = [...closure([c.fileName])].filter((f) => !loaded.has(f))
+    const css = own.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])])
+    screens[path.replace(/\\/g, '/')] = [...new Set([...own, ...css])].map(index)
+  }
+  return { files, screens }
+}
+
+function preloadOpeningScreen(): Plugin {
+  return {
+    name: 'preload-opening-screen',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const html = bundle['index.html']
+      if (!html || html.type !== 'asset') return
+      const map = screenPreloads(bundle)
+      const script = `<script>(function(){var m=${JSON.stringify(map)},l;try{l=m.screens[decodeURI(location.hash.slice(1).split('?')[0])]}catch(e){}(l||[]).forEach(function(i){var f=m.files[i],e=document.createElement('link'),c=/\\.css$/.test(f);e.rel=c?'preload':'modulepreload';if(c)e.as='style';e.crossOrigin='';e.href='./'+f;e.setAttribute('data-screen','');document.head.appendChild(e)})})()</script>`
+      html.source = String(html.source).replace('</head>', `  ${script}\n  </head>`)
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     preconnectServiceHosts(),
+    preloadOpeningScreen(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon-font', import.meta.url))),

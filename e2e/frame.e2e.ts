@@ -32,6 +32,18 @@ describe('app frame', () => {
     await context.close()
   })
 
+  it.each([
+    ['/pages/user/user', /assets\/user-[^/]*\.js$/],
+    ['/pages_login/securityCode?phone=13800138000', /assets\/securityCode-[^/]*\.js$/],
+  ])('opened on %s, the page asks for that screen\'s chunk beside the entry, and the screen shows', async (route, chunk) => {
+    const who = await newUser()
+    const { page, context } = await openSignedIn(route, who)
+    const named = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[data-screen]')].map((l) => l.href))
+    expect(named.filter((h) => chunk.test(h))).toHaveLength(1)
+    await page.waitForSelector(`[data-route="${route.split('?')[0]}"]`)
+    await context.close()
+  })
+
   it('opens an address with a broken percent sequence, keeping that value as its raw text', async () => {
     const who = await newUser()
     const ad = await openSignedIn('/pages_user/advertisementDetails?info=%7B%22title%22%3A%22%E4%B8', who)
