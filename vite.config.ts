@@ -47,13 +47,7 @@ function preconnectServiceHosts(): Plugin {
     name: 'preconnect-service-hosts',
     configResolved(config) {
       const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_')
-      const origin = (url: string | undefined, fallback: string) => {
-        try {
-          return new URL(url || fallback).origin
-        } catch {
-          return new URL(fallback).origin
-        }
-      }
+      const origin = (url: string | undefined, fallback: string) => new URL(url || fallback).origin
       origins = [...new Set([origin(env.VITE_API_BASE, DEFAULT_API_BASE), origin(env.VITE_FILE_HOST, DEFAULT_FILE_HOST)])]
     },
     transformIndexHtml() {
@@ -71,7 +65,7 @@ function preconnectServiceHosts(): Plugin {
 // read by an inline script from the address.
 const SCREEN_FILE = /[\\/]src([\\/]pages(?:_[^\\/]+)?[\\/].+)\.vue$/
 
-export function screenPreloads(bundle: Rollup.OutputBundle): { files: string[]; screens: Record<string, number[]> } {
+function screenPreloads(bundle: Rollup.OutputBundle): { files: string[]; screens: Record<string, number[]> } {
   const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
   const closure = (start: string[], into = new Set<string>()) => {
     for (const f of start) {
@@ -82,8 +76,8 @@ export function screenPreloads(bundle: Rollup.OutputBundle): { files: string[]; 
     return into
   }
   const loaded = closure([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName))
-  const files: string[] = []
-  const index = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
+  const numbers = new Map<string, number>()
+  const index = (f: string) => numbers.get(f) ?? numbers.set(f, numbers.size).size - 1
   const screens: Record<string, number[]> = {}
   for (const c of chunks.values()) {
     const path = c.isDynamicEntry && c.facadeModuleId ? SCREEN_FILE.exec(c.facadeModuleId)?.[1] : undefined
@@ -92,7 +86,7 @@ export function screenPreloads(bundle: Rollup.OutputBundle): { files: string[]; 
     const css = own.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])])
     screens[path.replace(/\\/g, '/')] = [...new Set([...own, ...css])].map(index)
   }
-  return { files, screens }
+  return { files: [...numbers.keys()], screens }
 }
 
 function preloadOpeningScreen(): Plugin {

@@ -71,7 +71,6 @@ export function createVideoTab(pager: () => VideoPagerHandle | null) {
   const shown = ref(true)
   let onTop = true
 
-
   const life = createTabLifecycle({
     firstPage: () => void feed.get(),
     loadActions: () => actions.load(),
